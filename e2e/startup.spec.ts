@@ -1,0 +1,87 @@
+import { REGISTERED, expect, test } from './support/fixtures';
+
+test.describe('start-up and the first screen', () => {
+  test('a first launch shows the introduction and remembers it; the next launch shows registration', async ({ app, page, server }) => {
+    await app.launch();
+    await expect(page.locator('page-intro')).toBeVisible();
+    await expect.poll(() => app.local('CapacitorStorage.introShown')).toBe('true');
+    expect(await server.requests('getSettings')).toHaveLength(0);
+
+    await page.reload();
+    await app.waitForReady();
+    await page.clock.fastForward(3000);
+    await expect(page.locator('page-login')).toBeVisible();
+    await expect(page.locator('page-intro')).toHaveCount(0);
+  });
+
+  test('a registered user gets the hub and the settings request with the exact body', async ({ app, page, server }) => {
+    await app.launch({ local: { TKRegData: REGISTERED, TKlanguage: 'tamil' }, introShown: true });
+    await expect(page.locator('page-tabs')).toBeVisible();
+    await expect.poll(async () => (await server.requests('getSettings')).length).toBe(1);
+    const [request] = await server.requests('getSettings');
+    const device = await app.local('TKDeviceData');
+    expect(request.method).toBe('POST');
+    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
+    expect(request.body).toBe(`{"id_lang":2,"devicedata":${JSON.stringify(device)},"platform":1,"app_version":"1.0.0"}`);
+  });
+
+  test('a registered user without the introduction flag gets the introduction, and the settings request all the same', async ({ app, page, server }) => {
+    await app.launch({ local: { TKRegData: REGISTERED } });
+    await expect(page.locator('page-intro')).toBeVisible();
+    await expect.poll(async () => (await server.requests('getSettings')).length).toBe(1);
+  });
+
+  for (const [label, flag] of [
+    ['the text "true"', '"true"'],
+    ['false', 'false'],
+    ['missing', undefined],
+  ] as const) {
+    test(`is_registered ${label} gets registration and no settings request`, async ({ app, page, server }) => {
+      const reg = flag === undefined ? '{"mobile":"9876543210"}' : `{"mobile":"9876543210","is_registered":${flag}}`;
+      await app.launch({ local: { TKRegData: reg }, introShown: true });
+      await expect(page.locator('page-login')).toBeVisible();
+      expect(await server.requests('getSettings')).toHaveLength(0);
+    });
+  }
+
+  test('nothing shows before 3000 ms after ready, the first screen right after', async ({ app, page }) => {
+    await app.launch({ introShown: true, skipStartTimer: false });
+    // The ready sequence starts the timer and the push client in one go, so the push call's time is the timer's start.
+    const [{ time: readyAt }] = await app.calls('push');
+    await page.clock.pauseAt(readyAt + 2990);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(0);
+    expect((await app.calls('splash')).map((c) => c.action)).toEqual([]);
+    await page.clock.runFor(20);
+    await expect(page.locator('page-login')).toBeVisible();
+    expect((await app.calls('splash')).map((c) => c.action)).toEqual(['hide']);
+  });
+
+  test('an offline launch still chooses the first screen, and the failed settings request shows nothing', async ({ app, page, pageErrors }) => {
+    await app.launch({ local: { TKRegData: REGISTERED }, introShown: true, skipStartTimer: false });
+    await app.goOffline();
+    await page.clock.fastForward(3000);
+    await expect(page.locator('page-tabs')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+    expect(await app.serverCallsWhileOffline()).toBeGreaterThan(0);
+  });
+
+  test('the browser stores the placeholder device record, and records survive a reload', async ({ app, page }) => {
+    await app.launch({ local: { TKRegData: REGISTERED, TKlanguage: 'eng' }, introShown: true });
+    await expect(page.locator('page-tabs')).toBeVisible();
+    const device = JSON.parse((await app.local('TKDeviceData'))!);
+    expect(device).toEqual({ playerId: '123123123', pushToken: expect.stringMatching(/^[A-Za-z0-9]{12}$/), deviceType: 1, uuId: '123123123' });
+
+    await page.reload();
+    await app.waitForReady();
+    await page.clock.fastForward(3000);
+    await expect(page.locator('page-tabs')).toBeVisible();
+    expect(await app.local('TKRegData')).toBe(REGISTERED);
+    expect(await app.local('TKlanguage')).toBe('eng');
+  });
+
+  test('the simulated phone is set up in order: status bar, banner, push', async ({ app }) => {
+    await app.launch({ introShown: true });
+    const order = (await app.calls()).map((c) => `${c.capability}:${c.action}`);
+    expect(order.slice(0, 3)).toEqual(['statusBar:setup', 'ads:prepareBanner', 'push:start']);
+  });
+});

@@ -1,0 +1,183 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { createContentServer, ContentServer } from '../../content-server/src/server';
+import type { SimulatorSetup, SimulatedCall } from '../../src/platform/simulator';
+
+export { expect };
+
+const distDir = resolve(__dirname, '../../dist/e2e/browser');
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  endpoint: string;
+  query: string;
+  body: string;
+  headers: Record<string, string>;
+  time: number;
+}
+
+export interface ScriptedAnswer {
+  delayMs?: number;
+  hang?: boolean;
+  status?: number;
+  raw?: string;
+  json?: unknown;
+}
+
+/** The test's handle on the content server: its request log, its scripted answers, its data. */
+export class ServerControl {
+  constructor(readonly url: string) {}
+
+  private async call(path: string, body?: unknown): Promise<Response> {
+    const response = await fetch(`${this.url}/__test/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`content server control ${path}: HTTP ${response.status}`);
+    return response;
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('reset', {});
+  }
+
+  async requests(endpoint?: string): Promise<LoggedRequest[]> {
+    const query = endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : '';
+    return (await this.call(`requests${query}`)).json() as Promise<LoggedRequest[]>;
+  }
+
+  script(endpoint: string, ...answers: ScriptedAnswer[]): Promise<unknown> {
+    return this.call('script', { endpoint, answers });
+  }
+
+  data(key: string, value: unknown): Promise<unknown> {
+    return this.call('data', { key, value });
+  }
+}
+
+export interface LaunchOptions {
+  /** Records in the phone's web storage before the app starts (values stored as given). */
+  local?: Record<string, string>;
+  /** The `introShown` flag of the asynchronous store. */
+  introShown?: boolean;
+  /** What the simulated phone reports and which stand-ins fail. */
+  device?: SimulatorSetup;
+  /** Let the 3000 ms start timer run out at once (default); false leaves the clock to the test. */
+  skipStartTimer?: boolean;
+}
+
+export const REGISTERED = JSON.stringify({ id_customer: 7, mobile: '9876543210', firstname: 'Murugan', is_registered: true });
+
+/** Drives the app on the simulated phone. */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly server: ServerControl,
+  ) {}
+
+  /** Seed the stores (once: a reload keeps what the app wrote), open the app, and wait for its ready sequence. */
+  async launch(options: LaunchOptions = {}): Promise<void> {
+    const seed = {
+      local: { ...options.local, ...(options.introShown ? { 'CapacitorStorage.introShown': 'true' } : {}) },
+      device: options.device ?? {},
+    };
+    await this.page.addInitScript((s) => {
+      if (!sessionStorage.getItem('__tkSeeded')) {
+        sessionStorage.setItem('__tkSeeded', '1');
+        for (const [key, value] of Object.entries(s.local)) localStorage.setItem(key, value as string);
+      }
+      window.__tkDeviceSetup = s.device;
+    }, seed);
+    await this.page.clock.install();
+    await this.page.goto('/');
+    await this.waitForReady();
+    if (options.skipStartTimer !== false) await this.page.clock.fastForward(3000);
+  }
+
+  /** The ready sequence ends by starting the push client. */
+  async waitForReady(): Promise<void> {
+    await this.page.waitForFunction(() => (window.__tkDevice?.calls('push').length ?? 0) > 0);
+  }
+
+  private offlineCalls = 0;
+
+  /**
+   * The phone loses its network: the content server cannot be reached, and the app hears the
+   * platform's offline signal. The app's own files stay reachable, as they live on the phone.
+   */
+  async goOffline(): Promise<void> {
+    await this.page.route(/\/admin\//, (route) => {
+      this.offlineCalls++;
+      return route.abort('internetdisconnected');
+    });
+    await this.page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  }
+
+  async goOnline(): Promise<void> {
+    await this.page.unroute(/\/admin\//);
+    await this.page.evaluate(() => window.dispatchEvent(new Event('online')));
+  }
+
+  /** How many server requests the app tried while offline. */
+  serverCallsWhileOffline(): number {
+    return this.offlineCalls;
+  }
+
+  calls(capability?: string): Promise<SimulatedCall[]> {
+    return this.page.evaluate((c) => window.__tkDevice!.calls(c), capability);
+  }
+
+  pressBack(): Promise<void> {
+    return this.page.evaluate(() => window.__tkDevice!.pressBack());
+  }
+
+  local(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(k), key);
+  }
+
+  /** The screen on top of the stack: the visible Ionic page. */
+  currentPage() {
+    return this.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  }
+}
+
+interface WorkerFixtures {
+  contentServer: ContentServer;
+}
+interface TestFixtures {
+  server: ServerControl;
+  app: AppDriver;
+  pageErrors: string[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  contentServer: [
+    async ({}, use) => {
+      const server = await createContentServer({ distDir, testMode: true, host: '127.0.0.1', port: 0 });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ contentServer }, use) => use(contentServer.url),
+  server: async ({ contentServer }, use) => {
+    const control = new ServerControl(contentServer.url.replace(/\/$/, ''));
+    await control.reset();
+    await use(control);
+  },
+  context: async ({ context }, use) => {
+    // Nothing may leave the machine.
+    await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
+    await use(context);
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+  app: async ({ page, server }, use) => {
+    await use(new AppDriver(page, server));
+  },
+});

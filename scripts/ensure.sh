@@ -1,0 +1,23 @@
+#!/usr/bin/env bash
+# Installs what a fresh clone is missing: the npm packages, and Debian's Chromium for the
+# browser tests (only as root; anyone else is told what to install).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing npm packages (npm ci)..."
+  npm ci --no-audit --no-fund
+fi
+
+if [ "${1:-}" = "--browser" ]; then
+  if [ -n "${CHROME_BIN:-}" ] && [ -x "${CHROME_BIN}" ]; then exit 0; fi
+  if command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1; then exit 0; fi
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing Debian's chromium for the browser tests..."
+    DEBIAN_FRONTEND=noninteractive apt-get install -y chromium >/dev/null 2>&1 \
+      || { apt-get update >/dev/null 2>&1 && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium >/dev/null; }
+  else
+    echo "The browser tests need Chromium: install it (Debian: sudo apt-get install chromium) or set CHROME_BIN." >&2
+    exit 1
+  fi
+fi

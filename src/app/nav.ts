@@ -1,0 +1,74 @@
+import { Injectable, inject } from '@angular/core';
+import { IonNav, ModalController } from '@ionic/angular';
+import { PageName, loadPage } from './links';
+
+export type NavParams = Record<string, unknown>;
+
+export interface PageRef {
+  name: PageName;
+  params?: NavParams;
+}
+
+export interface ModalResult<T = unknown> {
+  data?: T;
+  role?: string;
+}
+
+/**
+ * The app's one navigation stack. Screens navigate by route name so that every screen is
+ * loaded on first use; parameters arrive in the target screen as inputs.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private readonly modals = inject(ModalController);
+  private nav?: IonNav;
+  private attached!: () => void;
+  private readonly attachedOnce = new Promise<void>((resolve) => (this.attached = resolve));
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+    this.attached();
+  }
+
+  private async stack(): Promise<IonNav> {
+    await this.attachedOnce;
+    return this.nav!;
+  }
+
+  /** Replace the whole stack with one screen. */
+  async setRoot(name: PageName, params?: NavParams): Promise<void> {
+    const [nav, page] = await Promise.all([this.stack(), loadPage(name)]);
+    await nav.setRoot(page, params);
+  }
+
+  /** Replace the whole stack with several screens, the last one shown. */
+  async setPages(pages: PageRef[]): Promise<void> {
+    const [nav, ...components] = await Promise.all([this.stack(), ...pages.map((p) => loadPage(p.name))]);
+    await nav.setPages(components.map((component, i) => ({ component, componentProps: pages[i].params })));
+  }
+
+  async push(name: PageName, params?: NavParams): Promise<void> {
+    const [nav, page] = await Promise.all([this.stack(), loadPage(name)]);
+    await nav.push(page, params);
+  }
+
+  async pop(): Promise<void> {
+    await (await this.stack()).pop();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.nav ? this.nav.canGoBack() : false;
+  }
+
+  async length(): Promise<number> {
+    return this.nav ? this.nav.getLength() : 0;
+  }
+
+  /** Present a screen as a modal; resolves with what it returns when it closes. */
+  async modal<T = unknown>(name: PageName, props?: NavParams, options: { backdropDismiss?: boolean } = {}): Promise<ModalResult<T>> {
+    const component = await loadPage(name);
+    const modal = await this.modals.create({ component, componentProps: props, ...options });
+    await modal.present();
+    return modal.onDidDismiss<T>();
+  }
+}

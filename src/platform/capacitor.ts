@@ -1,0 +1,212 @@
+// Adapters for the installed app on a phone, over Capacitor's plugins and the vendors' own.
+// Vendor SDKs are imported lazily so a browser build never loads them.
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { Device } from '@capacitor/device';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Network } from '@capacitor/network';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import {
+  AdClientPort,
+  AppExitPort,
+  BrowserPort,
+  AppInfoPort,
+  DevicePlatform,
+  DeviceIdPort,
+  DialerPort,
+  DownloadRoot,
+  FileEntry,
+  FileOpenerPort,
+  FileStorePort,
+  NetworkPort,
+  PlatformName,
+  PushClientPort,
+  PushHandlers,
+  PushIds,
+  PushNotification,
+  ShareChannel,
+  ShareChannelsPort,
+  SplashPort,
+  StatusBarPort,
+  StoreOpenerPort,
+  StorePage,
+} from './ports';
+
+export class CapacitorPlatform extends DevicePlatform {
+  readonly name = Capacitor.getPlatform() as PlatformName;
+  readonly isDevice = Capacitor.isNativePlatform();
+  ready(): Promise<void> {
+    // Capacitor has loaded its bridge before the app's code runs.
+    return Promise.resolve();
+  }
+}
+
+export class CapacitorStatusBar extends StatusBarPort {
+  async setup(): Promise<void> {
+    await StatusBar.setOverlaysWebView({ overlay: false });
+    await StatusBar.setStyle({ style: Style.Dark });
+    if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#000000' });
+  }
+}
+
+export class CapacitorSplash extends SplashPort {
+  hide(): Promise<void> {
+    return SplashScreen.hide();
+  }
+}
+
+export class CapacitorAppInfo extends AppInfoPort {
+  async getVersionNumber(): Promise<string> {
+    return (await App.getInfo()).version;
+  }
+  async getPackageName(): Promise<string> {
+    return (await App.getInfo()).id;
+  }
+}
+
+export class CapacitorNetwork extends NetworkPort {
+  onConnect(handler: () => void): void {
+    void Network.addListener('networkStatusChange', (status) => status.connected && handler());
+  }
+  onDisconnect(handler: () => void): void {
+    void Network.addListener('networkStatusChange', (status) => !status.connected && handler());
+  }
+}
+
+export class CapacitorExit extends AppExitPort {
+  exit(): void {
+    void App.exitApp();
+  }
+}
+
+export class CapacitorDeviceId extends DeviceIdPort {
+  async uuid(): Promise<string> {
+    return (await Device.getId()).identifier;
+  }
+}
+
+/** OneSignal's client; its own work (registration, showing notifications) stays its own. */
+export class OneSignalPush extends PushClientPort {
+  private client?: import('onesignal-cordova-plugin').OneSignalPlugin;
+
+  async start(appId: string, _senderId: string, handlers: PushHandlers): Promise<void> {
+    // The sender number belonged to the older SDK's own FCM set-up; this SDK takes it from the
+    // app's Firebase configuration, so it is kept as a setting but not passed here.
+    const client = (await import('onesignal-cordova-plugin')).default;
+    this.client = client;
+    client.initialize(appId);
+    client.User.pushSubscription.optIn();
+    const toNotification = (n: { additionalData?: object }): PushNotification => ({
+      additionalData: (n.additionalData ?? null) as PushNotification['additionalData'],
+    });
+    // Notifications arriving in the foreground are shown like any other, and the feeds hear of them.
+    client.Notifications.addEventListener('foregroundWillDisplay', (event) => {
+      const notification = event.getNotification();
+      notification.display();
+      handlers.received(toNotification(notification));
+    });
+    client.Notifications.addEventListener('click', (event) => {
+      try {
+        handlers.opened(toNotification(event.notification));
+      } catch (error) {
+        console.error('push: opening a notification failed', error);
+      }
+    });
+    void client.Notifications.requestPermission(true);
+  }
+
+  async getIds(): Promise<PushIds | null> {
+    if (!this.client) return null;
+    const [userId, pushToken] = await Promise.all([
+      this.client.User.pushSubscription.getIdAsync(),
+      this.client.User.pushSubscription.getTokenAsync(),
+    ]);
+    return userId === null && pushToken === null ? null : { userId, pushToken };
+  }
+}
+
+export class AdMobBanner extends AdClientPort {
+  async prepareBanner(adUnitId: string): Promise<void> {
+    const { AdMob, BannerAdPosition, BannerAdSize } = await import('@capacitor-community/admob');
+    await AdMob.initialize();
+    // Showing on load is the banner's automatic mode; the app never shows or hides it afterwards.
+    await AdMob.showBanner({ adId: adUnitId, adSize: BannerAdSize.ADAPTIVE_BANNER, position: BannerAdPosition.BOTTOM_CENTER });
+  }
+}
+
+const directoryOf = (root: DownloadRoot): Directory => (root === 'data' ? Directory.Data : Directory.External);
+
+export class CapacitorFileStore extends FileStorePort {
+  async exists(root: DownloadRoot, path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path, directory: directoryOf(root) });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  async list(root: DownloadRoot, path: string): Promise<FileEntry[]> {
+    const { files } = await Filesystem.readdir({ path, directory: directoryOf(root) });
+    return files.map((f) => ({ name: f.name, type: f.type }));
+  }
+  async mkdir(root: DownloadRoot, path: string): Promise<void> {
+    await Filesystem.mkdir({ path, directory: directoryOf(root), recursive: true });
+  }
+  async rmdir(root: DownloadRoot, path: string): Promise<void> {
+    const info = await Filesystem.stat({ path, directory: directoryOf(root) });
+    if (info.type !== 'directory') throw new Error(`not a folder: ${path}`);
+    await Filesystem.rmdir({ path, directory: directoryOf(root), recursive: true });
+  }
+  async download(url: string, root: DownloadRoot, path: string): Promise<void> {
+    await Filesystem.downloadFile({ url, path, directory: directoryOf(root), recursive: true });
+  }
+  async fileUrl(root: DownloadRoot, path: string): Promise<string> {
+    const { uri } = await Filesystem.getUri({ path, directory: directoryOf(root) });
+    return Capacitor.convertFileSrc(uri);
+  }
+}
+
+export class CapacitorFileOpener extends FileOpenerPort {
+  async open(root: DownloadRoot, path: string, mimeType: string): Promise<void> {
+    const { FileOpener } = await import('@capacitor-community/file-opener');
+    const { uri } = await Filesystem.getUri({ path, directory: directoryOf(root) });
+    await FileOpener.open({ filePath: uri, contentType: mimeType });
+  }
+}
+
+export class CapacitorBrowser extends BrowserPort {
+  open(url: string): Promise<void> {
+    return Browser.open({ url });
+  }
+}
+
+/** The platform's own URL schemes, opened through the system; a failure to open is a failed share. */
+export class UrlSchemeShare extends ShareChannelsPort {
+  async share(channel: ShareChannel, message: string, subject?: string): Promise<void> {
+    const text = encodeURIComponent(message);
+    const url =
+      channel === 'whatsapp'
+        ? `whatsapp://send?text=${text}`
+        : channel === 'email'
+          ? `mailto:?subject=${encodeURIComponent(subject ?? '')}&body=${text}`
+          : `sms:?body=${text}`;
+    const { completed } = await AppLauncher.openUrl({ url });
+    if (!completed) throw new Error(`${channel} could not be opened`);
+  }
+}
+
+export class CapacitorDialer extends DialerPort {
+  async call(telephone: string): Promise<void> {
+    await AppLauncher.openUrl({ url: `tel:${telephone}` });
+  }
+}
+
+export class CapacitorStoreOpener extends StoreOpenerPort {
+  async open(page: StorePage): Promise<void> {
+    const url = page.platform === 'ios' ? page.url : `market://details?id=${encodeURIComponent(page.packageName)}`;
+    await AppLauncher.openUrl({ url });
+  }
+}

@@ -1,0 +1,111 @@
+// One port per device capability. The app config picks an adapter for each once (a Capacitor
+// one on a phone, a browser or simulator one elsewhere); nothing else asks which platform it is on.
+import { NotificationData } from '../services/models';
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export abstract class DevicePlatform {
+  /** The phone the app runs on: android, ios, or web for a plain browser. */
+  abstract readonly name: PlatformName;
+  /** True when the app runs as the installed app on a phone (not in a browser, simulated or not). */
+  abstract readonly isDevice: boolean;
+  abstract ready(): Promise<void>;
+}
+
+export abstract class StatusBarPort {
+  /** The status bar no longer lies over the web view and takes the black opaque style. */
+  abstract setup(): Promise<void>;
+}
+
+export abstract class SplashPort {
+  abstract hide(): Promise<void>;
+}
+
+export abstract class AppInfoPort {
+  abstract getVersionNumber(): Promise<string>;
+  abstract getPackageName(): Promise<string>;
+}
+
+export abstract class NetworkPort {
+  abstract onConnect(handler: () => void): void;
+  abstract onDisconnect(handler: () => void): void;
+}
+
+export abstract class AppExitPort {
+  abstract exit(): void;
+}
+
+export abstract class DeviceIdPort {
+  abstract uuid(): Promise<string | null | undefined>;
+}
+
+export interface PushNotification {
+  additionalData?: NotificationData | null;
+  [field: string]: unknown;
+}
+
+export interface PushHandlers {
+  received(notification: PushNotification): void;
+  opened(notification: PushNotification): void;
+}
+
+export interface PushIds {
+  userId?: string | null;
+  pushToken?: string | null;
+}
+
+export abstract class PushClientPort {
+  /** Initialise with the service's app id and sender number, show foreground notifications, subscribe, install the handlers. */
+  abstract start(appId: string, senderId: string, handlers: PushHandlers): Promise<void>;
+  /** The installation's ids, or nothing when the client has none to give. */
+  abstract getIds(): Promise<PushIds | null>;
+}
+
+export abstract class AdClientPort {
+  /** Prepare the banner with automatic showing on; it shows itself once loaded. */
+  abstract prepareBanner(adUnitId: string): Promise<void>;
+}
+
+/** Where downloads live: on iOS the app data directory, on Android the external app data directory. */
+export type DownloadRoot = 'data' | 'external';
+
+export interface FileEntry {
+  name: string;
+  type: 'file' | 'directory';
+}
+
+export abstract class FileStorePort {
+  abstract exists(root: DownloadRoot, path: string): Promise<boolean>;
+  abstract list(root: DownloadRoot, path: string): Promise<FileEntry[]>;
+  abstract mkdir(root: DownloadRoot, path: string): Promise<void>;
+  /** Remove a folder and everything in it; rejects for a plain file. */
+  abstract rmdir(root: DownloadRoot, path: string): Promise<void>;
+  abstract download(url: string, root: DownloadRoot, path: string): Promise<void>;
+  /** An address the web view can load the stored file from. */
+  abstract fileUrl(root: DownloadRoot, path: string): Promise<string>;
+}
+
+export abstract class FileOpenerPort {
+  abstract open(root: DownloadRoot, path: string, mimeType: string): Promise<void>;
+}
+
+export abstract class BrowserPort {
+  /** Open an outside page in a browser window. */
+  abstract open(url: string): Promise<void>;
+}
+
+export type ShareChannel = 'whatsapp' | 'email' | 'sms';
+
+export abstract class ShareChannelsPort {
+  abstract share(channel: ShareChannel, message: string, subject?: string): Promise<void>;
+}
+
+export abstract class DialerPort {
+  abstract call(telephone: string): Promise<void>;
+}
+
+export type StorePage = { platform: 'ios'; url: string } | { platform: 'android'; packageName: string };
+
+export abstract class StoreOpenerPort {
+  abstract open(page: StorePage): Promise<void>;
+}

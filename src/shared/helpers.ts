@@ -1,0 +1,74 @@
+// Small rules many screens share, kept pure.
+
+/** Ids, wish flags and unit ids compare loosely: the number 3 equals the text "3". */
+export function looseEq(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  const scalar = (v: unknown) => typeof v === 'number' || typeof v === 'string';
+  return scalar(a) && scalar(b) && String(a).trim() !== '' && String(b).trim() !== '' && Number(a) === Number(b);
+}
+
+/**
+ * The English and Tamil names of a two-language field ("Paddy,நெல்"): the piece before the first
+ * comma and the piece between the first and second, untrimmed; a missing field or piece is empty.
+ */
+export function splitNames(field: unknown): { eng: string; tamil: string } {
+  const pieces = typeof field === 'string' ? field.split(',') : [];
+  return { eng: pieces[0] ?? '', tamil: pieces[1] ?? '' };
+}
+
+/** The name in the language of a screen's marker. */
+export function nameFor(field: unknown, marker: string): string {
+  const names = splitNames(field);
+  return marker === 'தமிழ்' ? names.tamil : names.eng;
+}
+
+/** A count as a number: numbers and texts of digits count as what they spell, anything else as 0. */
+export function countOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
+  return 0;
+}
+
+/** Descending by a count, equal counts keeping the server's order. */
+export function sortByCount<T>(list: readonly T[], count: (item: T) => unknown): T[] {
+  return list
+    .map((item, index) => ({ item, index, n: countOf(count(item)) }))
+    .sort((a, b) => b.n - a.n || a.index - b.index)
+    .map((x) => x.item);
+}
+
+/** The market and price search: the records whose upper-cased name contains the upper-cased text. */
+export function searchByName<T>(list: readonly T[], text: unknown, name: (item: T) => unknown): T[] {
+  const needle = typeof text === 'string' ? text.toUpperCase() : '';
+  if (!needle) return [...list];
+  return list.filter((item) => {
+    const value = name(item);
+    return (typeof value === 'string' ? value : '').toUpperCase().includes(needle);
+  });
+}
+
+/** Links from the server open only when they are absolute http(s) addresses. */
+export function isWebUrl(value: unknown): value is string {
+  if (typeof value !== 'string' || value.trim() === '') return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The server accepts when `success` is true; refusals come as false, 0, "0" or "false". */
+export function isRefusal(answer: unknown): boolean {
+  if (answer === null || typeof answer !== 'object') return false;
+  const success = (answer as { success?: unknown }).success;
+  return success === false || success === 0 || success === '0' || success === 'false';
+}
+
+/** The `message` of an answer when it is a text worth showing. */
+export function messageOf(answer: unknown): string | undefined {
+  if (answer === null || typeof answer !== 'object') return undefined;
+  const message = (answer as { message?: unknown }).message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
