@@ -60,6 +60,8 @@ export class MyApp implements OnInit {
   }
 
   private ready(): void {
+    // Marks for the start-up benchmark: the first screen's time is measured from here.
+    performance.mark('tk:ready');
     this.statusBar.setup().catch((error) => console.error('status bar', error));
     this.appInfo
       .getVersionNumber()
@@ -100,9 +102,13 @@ export class MyApp implements OnInit {
   private async chooseFirstScreen(registered: boolean, stillUnchosen: () => Promise<boolean>): Promise<void> {
     const introShown = (await this.asyncStore.get(INTRO_SHOWN)) === true;
     if (!(await stillUnchosen())) return;
-    if (introShown) return this.nav.setRoot(registered ? 'TabsPage' : 'LoginPage');
-    await this.nav.setRoot('IntroPage');
-    await this.asyncStore.set(INTRO_SHOWN, true);
+    if (introShown) {
+      await this.nav.setRoot(registered ? 'TabsPage' : 'LoginPage');
+    } else {
+      await this.nav.setRoot('IntroPage');
+      await this.asyncStore.set(INTRO_SHOWN, true);
+    }
+    performance.mark('tk:first-screen');
   }
 
   private sendSettings(deviceText: string | null): void {
