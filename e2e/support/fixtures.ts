@@ -2,28 +2,13 @@ import { test as base, expect, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { createContentServer, ContentServer } from '../../content-server/src/server';
 import type { SimulatorSetup, SimulatedCall } from '../../src/platform/simulator';
+import type { LoggedRequest, ScriptedAnswer } from '../../content-server/src/control';
 
 export { expect };
 
 const distDir = resolve(__dirname, '../../dist/e2e/browser');
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  endpoint: string;
-  query: string;
-  body: string;
-  headers: Record<string, string>;
-  time: number;
-}
-
-export interface ScriptedAnswer {
-  delayMs?: number;
-  hang?: boolean;
-  status?: number;
-  raw?: string;
-  json?: unknown;
-}
+export type { LoggedRequest, ScriptedAnswer };
 
 /** The test's handle on the content server: its request log, its scripted answers, its data. */
 export class ServerControl {
