@@ -1,5 +1,8 @@
-import { Component, computed, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { NavService } from '../../app/nav';
 import { recordsOf, textFor } from '../helpers';
 
 /** One entry of a wish list as the server sends it: a name in the requested language and a picture. */
@@ -19,14 +22,18 @@ const TEXTS = {
  */
 @Component({
   selector: 'tk-wish-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   // The host stays out of the page's layout so header and content sit in the page as usual.
   host: { style: 'display: contents' },
   template: `
     <ion-header>
       <ion-toolbar color="primary">
+        <!-- Always opened on top of its list screen. Ionic's own back button only shows when the
+             header is a direct child of the page, which this wrapper is not. -->
         <ion-buttons slot="start">
-          <ion-back-button></ion-back-button>
+          <ion-button class="back" (click)="back()" aria-label="Back">
+            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+          </ion-button>
         </ion-buttons>
         <ion-title>{{ textFor(texts.title, marker()) }}</ion-title>
       </ion-toolbar>
@@ -64,6 +71,8 @@ const TEXTS = {
   `,
 })
 export class WishListComponent {
+  private readonly nav = inject(NavService);
+
   /** The rows to show; anything that is not a list shows as an empty one. */
   readonly wishes = input<unknown>();
   readonly marker = input<string>('ENG');
@@ -71,4 +80,12 @@ export class WishListComponent {
   protected readonly texts = TEXTS;
   protected readonly textFor = textFor;
   protected readonly rows = computed(() => recordsOf<WishRow>(this.wishes()) ?? []);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  protected back(): void {
+    void this.nav.pop();
+  }
 }
