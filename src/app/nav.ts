@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { IonNav, ModalController } from '@ionic/angular';
 import { PageName, loadPage } from './links';
+import { APP_SETTINGS } from './settings';
 
 export type NavParams = Record<string, unknown>;
 
@@ -14,6 +15,17 @@ export interface ModalResult<T = unknown> {
   role?: string;
 }
 
+/** What development and test builds put on `window.__tkNav`: the stack, driven by route name. */
+export interface NavControl {
+  setRoot(name: PageName, params?: NavParams): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __tkNav?: NavControl;
+  }
+}
+
 /**
  * The app's one navigation stack. Screens navigate by route name so that every screen is
  * loaded on first use; parameters arrive in the target screen as inputs.
@@ -21,6 +33,7 @@ export interface ModalResult<T = unknown> {
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private readonly modals = inject(ModalController);
+  private readonly settings = inject(APP_SETTINGS);
   private nav?: IonNav;
   private attached!: () => void;
   private readonly attachedOnce = new Promise<void>((resolve) => (this.attached = resolve));
@@ -28,6 +41,10 @@ export class NavService {
   attach(nav: IonNav): void {
     this.nav = nav;
     this.attached();
+    // End-to-end tests reach a root screen whose own way in is built elsewhere; never in a production build.
+    if (this.settings.simulator && typeof window !== 'undefined') {
+      window.__tkNav = { setRoot: (name, params) => this.setRoot(name, params) };
+    }
   }
 
   private async stack(): Promise<IonNav> {

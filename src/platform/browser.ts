@@ -14,6 +14,7 @@ import {
   DialerPort,
   DownloadRoot,
   FileOpenerPort,
+  KeyboardPort,
   NetworkPort,
   PlatformName,
   PushClientPort,
@@ -214,5 +215,15 @@ export class BrowserStoreOpener extends StoreOpenerPort {
     if (this.sim) return this.sim.act('store', 'open', page);
     const url = page.platform === 'ios' ? page.url : `https://play.google.com/store/apps/details?id=${encodeURIComponent(page.packageName)}`;
     window.open(url, '_blank', 'noopener');
+  }
+}
+
+export class BrowserKeyboard extends KeyboardPort {
+  constructor(private readonly sim: Sim) {
+    super();
+  }
+  async hide(): Promise<void> {
+    // A browser's keyboard goes with the focus, which has left the field already.
+    this.sim?.record('keyboard', 'hide');
   }
 }

@@ -6,6 +6,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -21,6 +22,7 @@ import {
   FileEntry,
   FileOpenerPort,
   FileStorePort,
+  KeyboardPort,
   NetworkPort,
   PlatformName,
   PushClientPort,
@@ -208,5 +210,11 @@ export class CapacitorStoreOpener extends StoreOpenerPort {
   async open(page: StorePage): Promise<void> {
     const url = page.platform === 'ios' ? page.url : `market://details?id=${encodeURIComponent(page.packageName)}`;
     await AppLauncher.openUrl({ url });
+  }
+}
+
+export class CapacitorKeyboard extends KeyboardPort {
+  hide(): Promise<void> {
+    return Keyboard.hide();
   }
 }

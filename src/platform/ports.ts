@@ -109,3 +109,8 @@ export type StorePage = { platform: 'ios'; url: string } | { platform: 'android'
 export abstract class StoreOpenerPort {
   abstract open(page: StorePage): Promise<void>;
 }
+
+export abstract class KeyboardPort {
+  /** Close the on-screen keyboard. */
+  abstract hide(): Promise<void>;
+}

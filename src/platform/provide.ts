@@ -25,6 +25,7 @@ export function providePlatform(settings: AppSettings): Provider[] {
       { provide: ports.ShareChannelsPort, useClass: native.UrlSchemeShare },
       { provide: ports.DialerPort, useClass: native.CapacitorDialer },
       { provide: ports.StoreOpenerPort, useClass: native.CapacitorStoreOpener },
+      { provide: ports.KeyboardPort, useClass: native.CapacitorKeyboard },
     ];
   }
   const sim = settings.simulator ? new DeviceSimulator(settings.simulatedPlatform, globalThis.window?.__tkDeviceSetup) : null;
@@ -47,5 +48,6 @@ export function providePlatform(settings: AppSettings): Provider[] {
     { provide: ports.ShareChannelsPort, useValue: new web.BrowserShare(sim) },
     { provide: ports.DialerPort, useValue: new web.BrowserDialer(sim) },
     { provide: ports.StoreOpenerPort, useValue: new web.BrowserStoreOpener(sim) },
+    { provide: ports.KeyboardPort, useValue: new web.BrowserKeyboard(sim) },
   ];
 }

@@ -23,6 +23,11 @@ export function nameFor(field: unknown, marker: string): string {
   return marker === 'தமிழ்' ? names.tamil : names.eng;
 }
 
+/** One of a screen's own pair of texts, by its language marker. */
+export function textFor(pair: { readonly eng: string; readonly tamil: string }, marker: string): string {
+  return marker === 'தமிழ்' ? pair.tamil : pair.eng;
+}
+
 /** A count as a number: numbers and texts of digits count as what they spell, anything else as 0. */
 export function countOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
@@ -71,4 +76,13 @@ export function messageOf(answer: unknown): string | undefined {
   if (answer === null || typeof answer !== 'object') return undefined;
   const message = (answer as { message?: unknown }).message;
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/**
+ * The records of a list answer: the entries of an array that are objects, in their order. An answer
+ * that is no array gives no value, and the caller treats it as a failed request.
+ */
+export function recordsOf<T extends object>(answer: unknown): T[] | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  return answer.filter((entry): entry is T => entry !== null && typeof entry === 'object' && !Array.isArray(entry));
 }

@@ -1,9 +1,197 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, heart, language, shareSocial } from 'ionicons/icons';
+import { NavService } from '../../app/nav';
+import { CommonService } from '../../services/common';
+import { Id, RateCategory, RateWish } from '../../services/models';
+import { ENG_MARKER, langIdOfMarker } from '../../services/trans';
+import { isRefusal, messageOf, recordsOf, textFor } from '../../shared/helpers';
+import { LangSheet } from '../../shared/lang-sheet';
+import { Overlays, PLEASE_WAIT } from '../../shared/overlays';
+import { ShareSheet } from '../../shared/share-sheet';
+import { KeyboardPort } from '../../platform/ports';
+import { CATEGORY_TEXTS, isWished, nextWish, searchCategories, withCategoryNames } from './price-categories';
 
+/** The entry to the daily prices: the price categories with their wish hearts, searchable by name. */
 @Component({
   selector: 'page-parentprice',
   templateUrl: './parentprice.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './parentprice.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+  ],
 })
-export class ParentpricePage {}
+export class ParentpricePage {
+  private readonly common = inject(CommonService);
+  private readonly nav = inject(NavService);
+  private readonly overlays = inject(Overlays);
+  private readonly langSheet = inject(LangSheet);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly keyboard = inject(KeyboardPort);
+
+  protected readonly texts = CATEGORY_TEXTS;
+  protected readonly textFor = textFor;
+  protected readonly isWished = isWished;
+
+  protected readonly lan = signal<string>(ENG_MARKER);
+  langid: 1 | 2 = 1;
+  /** The full list of the last categories answer. */
+  protected readonly searchData = signal<RateCategory[]>([]);
+  /** The list shown: the full list, or the records of it that match the search text. */
+  protected readonly temp = signal<RateCategory[]>([]);
+  protected readonly input = signal('');
+  protected readonly wishlist = signal<RateWish[]>([]);
+
+  /** Set from a heart tap until its answer is handled: one request per tap, however fast the taps. */
+  private wishBusy = false;
+
+  constructor() {
+    addIcons({ arrowBack, heart, language, shareSocial });
+  }
+
+  ionViewWillEnter(): void {
+    this.readLanguage();
+    this.load(false);
+  }
+
+  protected back(): void {
+    void this.nav.setRoot('TabsPage');
+  }
+
+  protected openLangSheet(): void {
+    void this.langSheet.open(() => {
+      this.readLanguage();
+      this.load(true);
+    });
+  }
+
+  protected openShareSheet(): void {
+    void this.shareSheet.openShareSheet();
+  }
+
+  protected openCart(): void {
+    void this.nav.push('RatewishPage', { data: this.wishlist() });
+  }
+
+  protected opensub(record: RateCategory): void {
+    void this.nav.push('RatePage', { data: record, page: 'cat' });
+  }
+
+  protected search(text: string | null | undefined): void {
+    this.input.set(text ?? '');
+    this.temp.set(searchCategories(this.searchData(), this.input()));
+  }
+
+  protected removeFocus(): void {
+    this.keyboard.hide().catch((error) => console.log('keyboard', error));
+  }
+
+  protected tog(index: number): void {
+    const record = this.temp()[index];
+    if (!record || this.wishBusy) return;
+    this.wishBusy = true;
+    const marker = this.lan();
+    const overlay = this.overlays.loading({ text: textFor(PLEASE_WAIT, marker) });
+    const before = record.is_selected;
+    const after = nextWish(before);
+    this.setWish(record, after);
+    const putBack = () => this.setWish(record, before);
+    this.common
+      .ratewish(record.id_rate_category, after)
+      .then(
+        (answer) => {
+          if (!isRefusal(answer)) return { text: textFor(CATEGORY_TEXTS.updated, marker), reread: true };
+          putBack();
+          return { text: messageOf(answer) ?? textFor(CATEGORY_TEXTS.notUpdated, marker), reread: false };
+        },
+        (error) => {
+          console.log('price wish failed', error);
+          putBack();
+          return undefined;
+        },
+      )
+      .then(async (outcome) => {
+        await overlay.dismiss();
+        this.wishBusy = false;
+        if (!outcome) return;
+        void this.overlays.toast(outcome.text, { duration: 2000, position: 'bottom' });
+        if (outcome.reread) this.readWishes();
+      });
+  }
+
+  private readLanguage(): void {
+    this.lan.set(this.common.lang().lang);
+    this.langid = langIdOfMarker(this.lan());
+  }
+
+  /**
+   * Both lists at once. On entry the overlay waits for the categories; after a language choice
+   * the first of the two answers removes it.
+   */
+  private load(eitherAnswerEndsOverlay: boolean): void {
+    const overlay = this.overlays.loading({ text: textFor(PLEASE_WAIT, this.lan()) });
+    const done = () => void overlay.dismiss();
+    this.common
+      .getpcat(undefined, this.langid)
+      .then((answer) => {
+        const list = recordsOf<RateCategory>(answer);
+        if (!list) throw new Error('price categories answer is not a list');
+        const named = withCategoryNames(list, this.lan());
+        this.searchData.set(named);
+        this.temp.set(named);
+      })
+      .catch((error) => console.log('price categories failed', error))
+      .finally(done);
+    this.common
+      .rwish(this.langid)
+      .then((answer) => this.showWishes(answer))
+      .catch((error) => console.log('price wishes failed', error))
+      .finally(() => eitherAnswerEndsOverlay && done());
+  }
+
+  private readWishes(): void {
+    this.common
+      .rwish(this.langid)
+      .then((answer) => this.showWishes(answer))
+      .catch((error) => console.log('price wishes failed', error));
+  }
+
+  private showWishes(answer: unknown): void {
+    const list = recordsOf<RateWish>(answer);
+    if (!list) throw new Error('price wishes answer is not a list');
+    this.wishlist.set(list);
+  }
+
+  /** The record is shared by the full and the shown list; a new array makes the heart redraw. */
+  private setWish(record: RateCategory, value: Id | undefined): void {
+    record.is_selected = value;
+    this.temp.update((list) => [...list]);
+  }
+}
