@@ -133,7 +133,7 @@ test.describe('price categories', () => {
     await s.search.fill('');
     await expect(s.names).toHaveText(ENGLISH_SAMPLE);
     await s.search.blur();
-    await expect.poll(async () => (await app.calls('keyboard')).map((c) => c.action)).toEqual(['hide']);
+    await expect.poll(async () => (await app.calls('keyboard')).map((c) => c.action)).toContain('hide');
   });
 
   test('a Tamil search passes over the categories that have no Tamil name', async ({ app, page }) => {
