@@ -109,14 +109,16 @@ export class MyApp implements OnInit {
     const body = settingsRequestBody(this.common.lang().lang, deviceText, this.platform.name, this.app_version);
     this.common
       .settingsData(body)
-      .then((answer) => this.exchange.applySettings(answer, { package_name: this.package_name }))
+      // MyApp itself is passed: the package name may arrive after the answer, before "Ok" is tapped.
+      .then((answer) => this.exchange.applySettings(answer, this))
       .catch((error) => console.log('settings request failed', error));
   }
 
   private setupPush(): void {
     const handlers = {
       received: () => this.events.publish(NOTIFICATION_RECEIVED, 'received'),
-      opened: (notification: PushNotification) => void this.routeNotification(notification),
+      opened: (notification: PushNotification) =>
+        void this.routeNotification(notification).catch((error) => console.error('opening a notification failed', error)),
     };
     if (!this.platform.isDevice) this.store.setRecord(StoreKey.DeviceData, placeholderDevice(this.platform.name));
     this.push
