@@ -54,6 +54,8 @@ const alertText = (value: unknown): string =>
 /** What the forced update needs to know of the running app; read when "Ok" is tapped, as it may arrive late. */
 export interface RunningApp {
   readonly package_name?: string;
+  /** The screens being chosen when the answer came; registration takes their place only once they stand. */
+  readonly screensChosen?: Promise<unknown>;
 }
 
 /** What the settings answer does to the app: stored settings, the purge of old downloads, the forced update. */
@@ -101,6 +103,7 @@ export class SettingsExchange {
       return;
     }
     // The server does not know this user: he registers again. His stored record stays.
+    await app.screensChosen?.catch(() => undefined);
     if ((await this.asyncStore.get(INTRO_SHOWN)) === true) return this.nav.setRoot('LoginPage');
     await this.nav.setRoot('IntroPage');
     await this.asyncStore.set(INTRO_SHOWN, true);
