@@ -1,4 +1,5 @@
 import { REGISTERED, expect, test } from './support/fixtures';
+import type { Page } from '@playwright/test';
 import type { SimulatorSetup } from '../src/platform/simulator';
 import { settings as appSettings } from '../src/app/settings/settings.development';
 
@@ -111,5 +112,43 @@ test.describe("the server's view of the user", () => {
     await expect.poll(() => app.local('TKSettingsData')).toBe('null');
     expect(await app.local('versionData')).toBeNull();
     expect(await app.stack()).toEqual({ screens: 1, top: 'page-tabs' });
+  });
+});
+
+test.describe('the purge of expired downloads', () => {
+  // The download store of the simulated phone, reached through the Filesystem plugin the app itself uses.
+  type Files = {
+    writeFile(o: { path: string; data: string; directory: string; recursive: boolean }): Promise<unknown>;
+    readdir(o: { path: string; directory: string }): Promise<{ files: Array<{ name: string; type: string }> }>;
+  };
+  type WithFiles = { Capacitor: { Plugins: { Filesystem: Files } } };
+  const listing = (page: Page) =>
+    page.evaluate(async () => {
+      const files = (window as unknown as WithFiles).Capacitor.Plugins.Filesystem;
+      const { files: entries } = await files.readdir({ path: 'audio', directory: 'EXTERNAL' });
+      return entries.map((e) => `${e.name}:${e.type}`).sort();
+    });
+
+  test("the settings answer removes folders dated before today in UTC, with their files; today's, later and undated ones stay", async ({ app, page }) => {
+    await app.launch({ local: { TKRegData: REGISTERED }, introShown: true, skipStartTimer: false });
+    // 07:30 in India, 02:00 UTC: the 9th is yesterday everywhere.
+    await page.clock.setSystemTime(new Date('2026-03-10T02:00:00Z'));
+    await page.evaluate(async () => {
+      const files = (window as unknown as WithFiles).Capacitor.Plugins.Filesystem;
+      for (const folder of ['2026-03-09', '2026-03-10', '2026-04-01', 'Notes 7', '1']) {
+        await files.writeFile({ path: `audio/${folder}/advisory.mp3`, data: 'UklGRg==', directory: 'EXTERNAL', recursive: true });
+      }
+      // A stray file where a dated folder belongs.
+      await files.writeFile({ path: 'audio/2026-01-01', data: 'UklGRg==', directory: 'EXTERNAL', recursive: true });
+    });
+    expect(await listing(page)).toHaveLength(6);
+
+    await page.clock.fastForward(3000);
+    await expect.poll(() => listing(page)).toEqual(['1:directory', '2026-01-01:file', '2026-03-10:directory', '2026-04-01:directory', 'Notes 7:directory']);
+    const kept = await page.evaluate(async () => {
+      const files = (window as unknown as WithFiles).Capacitor.Plugins.Filesystem;
+      return (await files.readdir({ path: 'audio/2026-03-10', directory: 'EXTERNAL' })).files.map((e) => e.name);
+    });
+    expect(kept).toEqual(['advisory.mp3']);
   });
 });
