@@ -1,4 +1,5 @@
 import { test as base, expect, Page } from '@playwright/test';
+import type { Components } from '@ionic/core';
 import { resolve } from 'node:path';
 import { createContentServer, ContentServer } from '../../content-server/src/server';
 import type { SimulatorSetup, SimulatedCall } from '../../src/platform/simulator';
@@ -120,6 +121,19 @@ export class AppDriver {
 
   local(key: string): Promise<string | null> {
     return this.page.evaluate((k) => localStorage.getItem(k), key);
+  }
+
+  /**
+   * The navigation stack as a person would find it: how many screens it holds and which one
+   * shows. Screens below the top are built only when they are gone back to, so they are
+   * counted, not looked at.
+   */
+  stack(): Promise<{ screens: number; top: string | null }> {
+    return this.page.evaluate(async () => {
+      const nav = document.querySelector<Element & Pick<Components.IonNav, 'getLength'>>('ion-nav')!;
+      const shown = [...nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)')].map((p) => p.tagName.toLowerCase());
+      return { screens: await nav.getLength(), top: shown.at(-1) ?? null };
+    });
   }
 
   /** The screen on top of the stack: the visible Ionic page. */

@@ -54,6 +54,11 @@ export class MyApp implements OnInit {
   storageDirectory?: DownloadRoot;
   /** True once a tapped notification chose the screens; the start timer then leaves them alone. */
   check = false;
+  /**
+   * The latest choice of screens, by the start or by a tap. A settings answer that sends the user
+   * to registration waits for it, or a fast answer could be overtaken by the hub it replaces.
+   */
+  screensChosen?: Promise<unknown>;
 
   ngOnInit(): void {
     this.nav.attach(this.navRef());
@@ -94,9 +99,10 @@ export class MyApp implements OnInit {
   async loadInitData(): Promise<void> {
     const deviceText = this.store.getText(StoreKey.DeviceData);
     const registered = isRegistered(this.common.getRegData());
-    if (registered) this.sendSettings(deviceText);
     // A notification tapped while the flag was being read has chosen its screens; they stand.
-    await this.chooseFirstScreen(registered, async () => !this.check);
+    const chosen = (this.screensChosen = this.chooseFirstScreen(registered, async () => !this.check));
+    if (registered) this.sendSettings(deviceText);
+    await chosen;
   }
 
   /** The hub or registration, or the introduction the very first time. */
@@ -116,14 +122,16 @@ export class MyApp implements OnInit {
     const body = settingsRequestBody(this.common.lang().lang, deviceText, this.platform.name, this.app_version);
     this.common
       .settingsData(body)
-      .then((answer) => this.exchange.applySettings(answer, { package_name: this.package_name }))
+      // MyApp itself is passed: the package name may arrive after the answer, before "Ok" is tapped.
+      .then((answer) => this.exchange.applySettings(answer, this))
       .catch((error) => console.log('settings request failed', error));
   }
 
   private setupPush(): void {
     const handlers = {
       received: () => this.events.publish(NOTIFICATION_RECEIVED, 'received'),
-      opened: (notification: PushNotification) => void this.routeNotification(notification),
+      opened: (notification: PushNotification) =>
+        void this.routeNotification(notification).catch((error) => console.error('opening a notification failed', error)),
     };
     if (!this.platform.isDevice) this.store.setRecord(StoreKey.DeviceData, placeholderDevice(this.platform.name));
     this.push
@@ -144,9 +152,9 @@ export class MyApp implements OnInit {
     const deviceText = this.store.getText(StoreKey.DeviceData);
     // A cold start from a notification of no known type still gets a first screen, chosen as at a
     // normal start but without a second settings request.
-    const routed = route
+    const routed = (this.screensChosen = route
       ? this.nav.setPages(route)
-      : this.chooseFirstScreen(isRegistered(this.common.getRegData()), async () => (await this.nav.length()) === 0);
+      : this.chooseFirstScreen(isRegistered(this.common.getRegData()), async () => (await this.nav.length()) === 0));
     this.sendSettings(deviceText);
     this.events.publish(NOTIFICATION_OPENED, 'opened');
     await routed;

@@ -13,8 +13,9 @@ class AppErrorHandler implements ErrorHandler {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // The device's back button is ours on every platform, the simulated phone included.
-    provideIonicAngular({ hardwareBackButton: true }),
+    // The device's back button is ours on every platform, the simulated phone included. Server
+    // texts in alerts and toasts are shown as text, never read as HTML: Ionic's default, kept on purpose.
+    provideIonicAngular({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false }),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     ...providePlatform(settings),
   ],

@@ -78,8 +78,12 @@ export class NavService {
     return this.nav ? this.nav.canGoBack() : false;
   }
 
+  /** How many screens the stack holds. The Angular wrapper does not pass `getLength` on to the element, so they are counted. */
   async length(): Promise<number> {
-    return this.nav ? this.nav.getLength() : 0;
+    if (!this.nav) return 0;
+    let count = 0;
+    while (await this.nav.getByIndex(count)) count++;
+    return count;
   }
 
   /** Present a screen as a modal; resolves with what it returns when it closes. */

@@ -14,7 +14,9 @@ function idOf(value: unknown): number | string | undefined {
  */
 export function routeFor(data: NotificationData | null | undefined): PageRef[] | undefined {
   if (!data || typeof data !== 'object') return undefined;
-  switch (String(data.not_type)) {
+  // A number or the text of one; String() of anything else ([3], for one) must not pass for a type.
+  const type = typeof data.not_type === 'number' || typeof data.not_type === 'string' ? String(data.not_type) : undefined;
+  switch (type) {
     case '1':
       return [{ name: 'Home' }];
     case '2':

@@ -46,8 +46,13 @@ describe('device records', () => {
     expect(placeholderDevice('ios').deviceType).toBe(2);
   });
 
-  it('leaves out what the client did not give and keeps a given null', () => {
-    expect(JSON.stringify(deviceRecord({ userId: 'p-9', pushToken: null }, undefined, 'ios'))).toBe('{"playerId":"p-9","pushToken":null,"deviceType":2}');
+  it.each([
+    [{ userId: 'p-9', pushToken: 't-1' }, 'u-3', 'android', '{"playerId":"p-9","pushToken":"t-1","deviceType":1,"uuId":"u-3"}'],
+    [{ userId: 'p-9', pushToken: null }, undefined, 'ios', '{"playerId":"p-9","pushToken":null,"deviceType":2}'],
+    [{ pushToken: 't-1' }, null, 'android', '{"pushToken":"t-1","deviceType":1,"uuId":null}'],
+    [{}, 'u-3', 'web', '{"deviceType":2,"uuId":"u-3"}'],
+  ] as const)('ids %j with device id %j on %s are stored as %s', (ids, uuid, platform, text) => {
+    expect(JSON.stringify(deviceRecord(ids, uuid, platform))).toBe(text);
   });
 });
 
@@ -74,6 +79,8 @@ describe('routeFor (tapped notifications)', () => {
     [undefined],
     [{}],
     [{ not_type: 5 }],
+    [{ not_type: [3], id_rate_category: 5 }],
+    [{ not_type: true }],
     [{ not_type: '1 ' }],
     [{ not_type: 3, id_rate_category: '5; drop' }],
     [{ not_type: 3 }],

@@ -10,6 +10,7 @@ import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import type { OSNotification, OneSignalPlugin, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
 import {
   AdClientPort,
   AppExitPort,
@@ -90,9 +91,9 @@ export class CapacitorDeviceId extends DeviceIdPort {
   }
 }
 
-/** OneSignal's client; its own work (registration, showing notifications) stays its own. */
+/** OneSignal's client (SDK 5); its own work (registration, showing notifications) stays its own. */
 export class OneSignalPush extends PushClientPort {
-  private client?: import('onesignal-cordova-plugin').OneSignalPlugin;
+  private client?: OneSignalPlugin;
 
   async start(appId: string, _senderId: string, handlers: PushHandlers): Promise<void> {
     // The sender number belonged to the older SDK's own FCM set-up; this SDK takes it from the
@@ -100,16 +101,12 @@ export class OneSignalPush extends PushClientPort {
     const client = (await import('onesignal-cordova-plugin')).default;
     this.client = client;
     client.initialize(appId);
+    // Notifications arriving in the foreground are shown as ordinary ones by the client itself
+    // unless a listener calls preventDefault(), which ours never does; calling display() as well
+    // would show them twice.
+    // Opting in also asks for the permission to notify where the platform needs it.
     client.User.pushSubscription.optIn();
-    const toNotification = (n: { additionalData?: object }): PushNotification => ({
-      additionalData: (n.additionalData ?? null) as PushNotification['additionalData'],
-    });
-    // Notifications arriving in the foreground are shown like any other, and the feeds hear of them.
-    client.Notifications.addEventListener('foregroundWillDisplay', (event) => {
-      const notification = event.getNotification();
-      notification.display();
-      handlers.received(toNotification(notification));
-    });
+    client.Notifications.addEventListener('foregroundWillDisplay', (event) => handlers.received(toNotification(event.getNotification())));
     client.Notifications.addEventListener('click', (event) => {
       try {
         handlers.opened(toNotification(event.notification));
@@ -117,18 +114,36 @@ export class OneSignalPush extends PushClientPort {
         console.error('push: opening a notification failed', error);
       }
     });
-    void client.Notifications.requestPermission(true);
   }
 
+  /** Resolves once the service has given this installation its subscription id, however late. */
   async getIds(): Promise<PushIds | null> {
-    if (!this.client) return null;
-    const [userId, pushToken] = await Promise.all([
-      this.client.User.pushSubscription.getIdAsync(),
-      this.client.User.pushSubscription.getTokenAsync(),
-    ]);
-    return userId === null && pushToken === null ? null : { userId, pushToken };
+    const subscription = this.client?.User.pushSubscription;
+    if (!subscription) return null;
+    return new Promise<PushIds>((resolve, reject) => {
+      let done = false;
+      const finish = (ids: PushIds) => {
+        if (done) return;
+        done = true;
+        subscription.removeEventListener('change', onChange);
+        resolve(ids);
+      };
+      // Listening first: the id may come between the question and its answer.
+      const onChange = (change: PushSubscriptionChangedState) => {
+        if (change.current.id) finish({ userId: change.current.id, pushToken: change.current.token ?? null });
+      };
+      subscription.addEventListener('change', onChange);
+      Promise.all([subscription.getIdAsync(), subscription.getTokenAsync()])
+        .then(([userId, pushToken]) => userId && finish({ userId, pushToken }))
+        .catch(reject);
+    });
   }
 }
+
+/** What the app reads of a OneSignal notification. */
+const toNotification = (notification: OSNotification): PushNotification => ({
+  additionalData: (notification.additionalData ?? null) as PushNotification['additionalData'],
+});
 
 export class AdMobBanner extends AdClientPort {
   async prepareBanner(adUnitId: string): Promise<void> {

@@ -1,13 +1,14 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppSettings } from '../app/settings';
 import * as native from './capacitor';
 import * as web from './browser';
 import * as ports from './ports';
 import { DeviceSimulator } from './simulator';
+import { Events, NOTIFICATION_OPENED, NOTIFICATION_RECEIVED } from '../services/events';
 
 /** Picks every port's adapter once, for the whole app: the installed app, a simulated phone, or a plain browser. */
-export function providePlatform(settings: AppSettings): Provider[] {
+export function providePlatform(settings: AppSettings): Array<Provider | EnvironmentProviders> {
   if (Capacitor.isNativePlatform()) {
     return [
       { provide: ports.DevicePlatform, useClass: native.CapacitorPlatform },
@@ -32,6 +33,8 @@ export function providePlatform(settings: AppSettings): Provider[] {
   if (sim && typeof window !== 'undefined') window.__tkDevice = sim.control();
   const files = new web.BrowserFileStore();
   return [
+    // The simulated phone also notes what the app tells its screens of push notifications.
+    provideAppInitializer(() => sim?.recordEvents(inject(Events), [NOTIFICATION_RECEIVED, NOTIFICATION_OPENED])),
     { provide: DeviceSimulator, useValue: sim },
     { provide: ports.DevicePlatform, useValue: new web.BrowserPlatform(sim) },
     { provide: ports.StatusBarPort, useValue: new web.BrowserStatusBar(sim) },

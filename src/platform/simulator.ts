@@ -67,6 +67,11 @@ export class DeviceSimulator {
     if (this.failing.has(`${capability}:${action}`)) throw new Error(`simulated failure: ${capability}:${action}`);
   }
 
+  /** Record every publication of the given topics as an `events` call, so a test can see what the screens were told. */
+  recordEvents(bus: { subscribe(topic: string, handler: (...args: unknown[]) => void): void }, topics: string[]): void {
+    for (const topic of topics) bus.subscribe(topic, (...args) => this.record('events', topic, ...args));
+  }
+
   installPush(handlers: PushHandlers): void {
     this.push = handlers;
     const taps = this.pendingTaps;

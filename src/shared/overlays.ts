@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { StoreKey, StoreService } from '../services/store';
 import { isTamil } from '../services/trans';
@@ -24,7 +26,28 @@ export class Overlays {
   private readonly loadings = inject(LoadingController);
   private readonly toasts = inject(ToastController);
   private readonly alerts = inject(AlertController);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly popovers = inject(PopoverController);
   private readonly store = inject(StoreService);
+
+  /**
+   * The topmost alert, action sheet or popover that is showing, if any. Modals, loading
+   * overlays and toasts are not dialogs in this sense: they are left alone.
+   */
+  async topDialog(): Promise<HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonPopoverElement | undefined> {
+    const tops = await Promise.all([this.alerts.getTop(), this.sheets.getTop(), this.popovers.getTop()]);
+    return tops
+      .filter((top): top is NonNullable<typeof top> => !!top)
+      .reduce<(typeof tops)[number]>((upper, top) => (!upper || top.overlayIndex > upper.overlayIndex ? top : upper), undefined);
+  }
+
+  /** Dismiss the topmost dialog; resolves whether there was one. */
+  async dismissTopDialog(): Promise<boolean> {
+    const top = await this.topDialog();
+    if (!top) return false;
+    await top.dismiss().catch(() => undefined);
+    return true;
+  }
 
   /** "Please wait..." by the stored language, or the given text; `spinnerOnly` for an indicator without text. */
   loading(options: { text?: string; spinnerOnly?: boolean } = {}): LoadingHandle {
