@@ -72,3 +72,13 @@ export function messageOf(answer: unknown): string | undefined {
   const message = (answer as { message?: unknown }).message;
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
+
+/** A server flag such as `success` counts as true only when it is true, 1 or the text "1". */
+export function isLooselyTrue(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+/** A plain JSON object: not null, not an array. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
