@@ -1,9 +1,52 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSearchbar, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { CommonService } from '../../services/common';
+import { CountryCallPrefix } from '../../services/models';
+import { TransTable } from '../../services/trans';
+import { CountryPipe } from '../../pipes/filters';
 
+/** The country-code picker: closes with the tapped row, or with nothing from its close button. */
 @Component({
   selector: 'page-place-search-modal',
   templateUrl: './place-search-modal.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, IonList, IonItem, IonLabel, CountryPipe],
 })
-export class PlaceSearchModal {}
+export class PlaceSearchModal implements OnInit {
+  private readonly common = inject(CommonService);
+  private readonly modal = inject(ModalController);
+
+  /** The registration screen's country list at the moment it opened the picker, if it had one. */
+  readonly item = input<CountryCallPrefix[] | undefined>();
+
+  protected readonly data = signal<CountryCallPrefix[] | undefined>(undefined);
+  protected readonly searchTerm = signal('');
+  protected readonly lang = signal<TransTable>(this.common.lang());
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.data.set(this.item());
+    this.lang.set(this.common.lang());
+  }
+
+  ionViewDidEnter(): void {
+    this.lang.set(this.common.lang());
+  }
+
+  protected search(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.searchTerm.set(typeof value === 'string' ? value : '');
+  }
+
+  protected pick(row: CountryCallPrefix): void {
+    void this.modal.dismiss(row);
+  }
+
+  protected closeModal(): void {
+    void this.modal.dismiss();
+  }
+}
