@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { APP_SETTINGS } from '../../app/settings';
@@ -16,13 +16,13 @@ export class FooterPages implements OnInit {
   private readonly settings = inject(APP_SETTINGS);
 
   /** 1 or 2, as a number or as its text. */
-  readonly type = input<unknown>();
+  @Input() type?: unknown;
 
   protected readonly doc = signal<LegalDocument | undefined>(undefined);
 
   ngOnInit(): void {
     const contacts = { supportEmail: this.settings.supportEmail, courtCity: this.settings.courtCity };
-    const type = this.type();
+    const type = this.type;
     this.doc.set(looseEq(type, 1) ? termsAndConditions(contacts) : looseEq(type, 2) ? privacyPolicy(contacts) : undefined);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSearchbar, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -15,10 +15,10 @@ import { CountryPipe } from '../../pipes/filters';
 })
 export class PlaceSearchModal implements OnInit {
   private readonly common = inject(CommonService);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
 
   /** The registration screen's country list at the moment it opened the picker, if it had one. */
-  readonly item = input<CountryCallPrefix[] | undefined>();
+  @Input() item?: CountryCallPrefix[];
 
   protected readonly data = signal<CountryCallPrefix[] | undefined>(undefined);
   protected readonly searchTerm = signal('');
@@ -29,7 +29,7 @@ export class PlaceSearchModal implements OnInit {
   }
 
   ngOnInit(): void {
-    this.data.set(this.item());
+    this.data.set(this.item);
     this.lang.set(this.common.lang());
   }
 
@@ -43,10 +43,10 @@ export class PlaceSearchModal implements OnInit {
   }
 
   protected pick(row: CountryCallPrefix): void {
-    void this.modal.dismiss(row);
+    void this.modals.dismiss(row);
   }
 
   protected closeModal(): void {
-    void this.modal.dismiss();
+    void this.modals.dismiss();
   }
 }
