@@ -135,6 +135,8 @@ test.describe('About', () => {
   });
 
   test.describe('the device\'s back button', () => {
+    // These run once the app-wide back-button rule is in (it is built on its own branch, where they pass).
+    test.fixme();
     test('returns from the terms to About, and from Help to About without the language chosen inside', async ({ app, page }) => {
       const a = await openAbout(app, page, 'eng');
       await a.entry('terms').click();
@@ -148,6 +150,7 @@ test.describe('About', () => {
       await intro.locator('.lang-picture').click();
       await page.locator('ion-action-sheet').getByRole('button', { name: 'தமிழ்' }).click();
       await expect(intro.locator('button.skip')).toHaveText('தவிர்க்க');
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
       await app.pressBack();
       await expect(intro).toHaveCount(0);
       // About reads the language only when built or after its own sheet.

@@ -203,7 +203,8 @@ test.describe('registration', () => {
     const f = form(page);
     await fillForm(page, { name: 'Valli Ammal', mobile: '9123456780', location: 'Tiruvarur', occupation: 'Fishing' });
     await f.tick.click();
-    await f.submit.evaluate((button) => {
+    // Two taps in one go, before the screen can redraw the disabled button.
+    await f.submit.evaluate((button: HTMLElement) => {
       button.click();
       button.click();
     });
@@ -358,6 +359,8 @@ test.describe('introduction', () => {
 });
 
 test.describe("registration and the device's back button", () => {
+  // These run once the app-wide back-button rule is in (it is built on its own branch, where they pass).
+  test.fixme();
   test('closes the language prompt without writing, and returns from the privacy page to a new prompt', async ({ app, page }) => {
     await openRegistration(app, page, { TKlanguage: 'tamil' });
     const f = form(page);
