@@ -19,7 +19,7 @@ test.describe('push notifications', () => {
 
     await deliver(page, { not_type: '1' });
     await expect.poll(async () => (await app.calls('events')).map((c) => [c.action, ...c.args])).toEqual([['TKnotification:received', 'received']]);
-    expect(await app.stack()).toEqual({ screens: 1, top: 'page-tabs' });
+    await expect.poll(() => app.stack()).toEqual({ screens: 1, top: 'page-tabs' });
     expect(await server.requests('getSettings')).toHaveLength(1);
   });
 
@@ -73,7 +73,7 @@ test.describe('push notifications', () => {
 
     await page.clock.fastForward(3000);
     await expect.poll(async () => (await server.requests('getSettings')).length).toBe(1);
-    expect(await app.stack()).toEqual({ screens: 2, top: 'page-rate' });
+    await expect.poll(() => app.stack()).toEqual({ screens: 2, top: 'page-rate' });
     expect((await app.calls('splash')).map((c) => c.action)).toEqual(['hide']);
   });
 
@@ -88,7 +88,7 @@ test.describe('push notifications', () => {
       await expect(page.locator('page-tabs')).toBeVisible();
       await page.clock.fastForward(3000);
       await expect.poll(async () => (await server.requests('getSettings')).length).toBe(1);
-      expect(await app.stack()).toEqual({ screens: 1, top: 'page-tabs' });
+      await expect.poll(() => app.stack()).toEqual({ screens: 1, top: 'page-tabs' });
       expect((await app.calls('events')).map((c) => c.action)).toEqual(['TKnotification:opened']);
     });
   }
@@ -99,7 +99,7 @@ test.describe('push notifications', () => {
     await expect.poll(() => app.stack()).toEqual({ screens: 1, top: 'page-news' });
     await tap(page, { not_type: 'news' });
     await expect.poll(async () => (await server.requests('getSettings')).length).toBe(3);
-    expect(await app.stack()).toEqual({ screens: 1, top: 'page-news' });
+    await expect.poll(() => app.stack()).toEqual({ screens: 1, top: 'page-news' });
   });
 
   test("a user who is not registered sees the notification's screen, then registration", async ({ app, page, server }) => {

@@ -102,7 +102,7 @@ test.describe("the server's view of the user", () => {
     await app.launch({ local: { TKRegData: REGISTERED }, introShown: true });
     await expect.poll(() => app.local('TKDeviceData')).toBe(JSON.stringify(regData));
     expect(await app.local('TKSettingsData')).toBe(JSON.stringify(SHARE));
-    expect(await app.stack()).toEqual({ screens: 1, top: 'page-tabs' });
+    await expect.poll(() => app.stack()).toEqual({ screens: 1, top: 'page-tabs' });
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
@@ -111,7 +111,7 @@ test.describe("the server's view of the user", () => {
     await app.launch({ local: { TKRegData: REGISTERED, TKSettingsData: JSON.stringify(SHARE) }, introShown: true });
     await expect.poll(() => app.local('TKSettingsData')).toBe('null');
     expect(await app.local('versionData')).toBeNull();
-    expect(await app.stack()).toEqual({ screens: 1, top: 'page-tabs' });
+    await expect.poll(() => app.stack()).toEqual({ screens: 1, top: 'page-tabs' });
   });
 });
 

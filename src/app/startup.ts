@@ -2,11 +2,11 @@
 import { DeviceData, RegData } from '../services/models';
 import { DownloadRoot, PlatformName, PushIds } from '../platform/ports';
 import { rootLangId } from '../services/trans';
+import { isLooselyTrue } from '../shared/helpers';
 
 /** Only a JSON true, the number 1 or the text "1" make a user registered; the text "true" does not. */
 export function isRegistered(reg: RegData | undefined): boolean {
-  const flag = reg?.is_registered;
-  return flag === true || flag === 1 || flag === '1';
+  return isLooselyTrue(reg?.is_registered);
 }
 
 export const deviceTypeOf = (platform: PlatformName): 1 | 2 => (platform === 'android' ? 1 : 2);

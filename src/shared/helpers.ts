@@ -86,3 +86,13 @@ export function recordsOf<T extends object>(answer: unknown): T[] | undefined {
   if (!Array.isArray(answer)) return undefined;
   return answer.filter((entry): entry is T => entry !== null && typeof entry === 'object' && !Array.isArray(entry));
 }
+
+/** A server flag such as `success` counts as true only when it is true, 1 or the text "1". */
+export function isLooselyTrue(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+/** A plain JSON object: not null, not an array. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
