@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonApp } from '@ionic/angular/ion-app';
 import { APP_SETTINGS } from './settings';
 import { NavService } from './nav';
 import { isRegistered, placeholderDevice, deviceRecord, downloadRootFor, settingsRequestBody } from './startup';
