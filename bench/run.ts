@@ -1,7 +1,7 @@
 // npm run bench: the app against a blank Ionic Angular page, built in the same run, on a
 // throttled phone-sized Chromium. See bench/README.md for what each figure means.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { createContentServer, type ContentServer } from '../content-server/src/server';
@@ -341,16 +341,18 @@ async function categories(browser: Browser, control: ServerControl): Promise<Cat
   try {
     await page.goto('/');
     await waitFor(page, `performance.getEntriesByName('tk:first-screen').length > 0`, 30_000);
-    // The farmer's road: hub, market, buying side, a parent category.
-    const road: [string, () => Promise<void>][] = [
+    // Test builds can open a screen by route name; without that, the farmer's road: hub, market,
+    // buying side, a parent category.
+    const direct = `window.__tkNav?.setRoot('CategoryPage', { par: ${CATEGORY_PARENT} }).then(() => true) ?? false`;
+    const road: [string, () => Promise<void>][] = (await page.evaluate(direct)) ? [] : [
       ['the hub has no Market tile', () => page.locator('page-tabs').getByText('Market', { exact: true }).first().click({ timeout: 15_000 })],
       ['the market has no Buy tile', () => page.locator('page-agri').getByText(/^\s*Buy\b/).first().click({ timeout: 15_000 })],
       [
         `the parent categories show no ${CATEGORY_PARENT_NAME}`,
         () => page.locator('page-parent').getByText(CATEGORY_PARENT_NAME, { exact: true }).first().click({ timeout: 15_000 }),
       ],
-      ['no category screen opened', () => page.waitForSelector('page-category', { state: 'attached', timeout: 15_000 }).then(() => undefined)],
     ];
+    road.push(['no category screen opened', () => page.waitForSelector('page-category', { state: 'attached', timeout: 15_000 }).then(() => undefined)]);
     for (const [missing, step] of road) {
       await step().catch(() => {
         throw new NotBuilt(missing);
@@ -365,7 +367,7 @@ async function categories(browser: Browser, control: ServerControl): Promise<Cat
     await phone.requests.quiet();
     const rowsAll = (await page.evaluate('__bench.count()')) as number;
     const names = shown.map(categoryName);
-    return typeAndClear(page, 'page-category', rowsAll, rowsAll - names.length + matching(names, KEYSTROKE));
+    return await typeAndClear(page, 'page-category', rowsAll, rowsAll - names.length + matching(names, KEYSTROKE));
   } finally {
     await phone.context.close();
   }
@@ -437,6 +439,22 @@ function table(rows: string[][]): string {
   return [line(rows[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
 }
 
+/**
+ * The initial-bundle budgets for this build, by the rule in bench/README.md, beside those that
+ * angular.json holds now.
+ */
+function budgetNote(raw: number): string {
+  const warning = Math.ceil(raw / 1000) + 2;
+  const error = warning + 6;
+  const config = JSON.parse(readFileSync(resolve(ROOT, 'angular.json'), 'utf8'));
+  const configurations = config.projects?.tolva?.architect?.build?.configurations ?? {};
+  const now = ['production', 'e2e'].map((name) => {
+    const budget = (configurations[name]?.budgets ?? []).find((b: { type?: string }) => b.type === 'initial');
+    return `${name} ${budget ? `${budget.maximumWarning ?? '-'} / ${budget.maximumError ?? '-'}` : 'none'}`;
+  });
+  return `Initial budget (warning / error) for ${kB(raw)} raw: ${warning}kB / ${error}kB; angular.json has ${now.join(', ')}.`;
+}
+
 // ---------------------------------------------------------------------------------------------
 
 async function main(): Promise<number> {
@@ -503,7 +521,7 @@ async function main(): Promise<number> {
   const requestsCell = (s: Series<StartFigures>, which: 'server' | 'files') => {
     const count = s.median((v) => v.requests[which].count);
     const bytes = s.median((v) => v.requests[which].bytes);
-    return count && bytes ? `${count.median} requests, ${kB(bytes.median)}` : s.missing();
+    return count && bytes ? `${count.median} ${count.median === 1 ? 'request' : 'requests'}, ${kB(bytes.median)}` : s.missing();
   };
   const mb = (v: number) => `${v.toFixed(1)} MB`;
 
@@ -530,10 +548,8 @@ async function main(): Promise<number> {
     ['(e) first screen: app files', requestsCell(o, 'files'), requestsCell(b, 'files'), ''],
   ];
   console.log(table(rows));
-  console.log(
-    `Medians (min–max) of ${opts.runs} runs; Chromium ${version}, ${THROTTLING}x CPU throttling, 360x740. ` +
-      `Budget "initial" in angular.json: ours is ${kB(size.ours.raw)} raw.`,
-  );
+  console.log(`Medians (min–max) of ${opts.runs} runs; Chromium ${version}, ${THROTTLING}x CPU throttling, 360x740.`);
+  console.log(budgetNote(size.ours.raw));
 
   mkdirSync(OUT, { recursive: true });
   writeFileSync(resolve(OUT, 'results.json'), JSON.stringify({ size, series, rows }, null, 2));
