@@ -76,6 +76,9 @@ export class MyApp implements OnInit {
         return this.appInfo.getPackageName().then((name) => (this.package_name = name));
       })
       .catch((error) => console.error('app version', error));
+    // The start timer leaves time to fetch the code of the screens it may open, so that the
+    // chosen one is shown as soon as the timer ends.
+    this.nav.preload(isRegistered(this.common.getRegData()) ? ['TabsPage'] : ['IntroPage', 'LoginPage']);
     setTimeout(() => {
       if (this.check) return;
       void this.splash.hide();

@@ -65,6 +65,11 @@ export class NavService {
     await nav.setPages(components.map((component, i) => ({ component, componentProps: pages[i].params })));
   }
 
+  /** Fetches screens' code ahead of their first opening; a failure is left to the opening itself. */
+  preload(names: PageName[]): void {
+    for (const name of names) loadPage(name).catch(() => undefined);
+  }
+
   async push(name: PageName, params?: NavParams): Promise<void> {
     const [nav, page] = await Promise.all([this.stack(), loadPage(name)]);
     await nav.push(page, params);

@@ -1,0 +1,145 @@
+// Put into every page of the benchmark before the page's own scripts. Plain browser JavaScript,
+// so that nothing a compiler adds has to exist in the page.
+(() => {
+  /** The time just after the next frame has been painted. */
+  function afterPaint() {
+    return new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      }),
+    );
+  }
+
+  // The blank page has no mark for its first screen: the paint after its content is drawn is.
+  const paintOf = window.__benchPaintOf;
+  if (paintOf) {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector(paintOf)) return;
+      watch.disconnect();
+      afterPaint().then(() => performance.mark('bench:painted'));
+    });
+    watch.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  }
+
+  function findText(root, text) {
+    const wanted = text.toUpperCase();
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.toUpperCase().includes(wanted)) return node;
+    }
+    return null;
+  }
+
+  // The list under measurement: the element whose children repeat one tag, one per record.
+  let list = null;
+  let tag = '';
+  function count() {
+    let n = 0;
+    for (const child of list.children) if (child.tagName === tag) n++;
+    return n;
+  }
+
+  let armed = null;
+
+  window.__bench = {
+    afterPaint,
+
+    /**
+     * Finds the list that shows a record with `text`: the nearest ancestor of that text whose
+     * parent holds at least `min` elements of its tag. Answers the number of rows, or 0.
+     */
+    locate(rootSelector, text, min) {
+      const root = document.querySelector(rootSelector);
+      const node = root && findText(root, text);
+      if (!node) return 0;
+      for (let el = node.parentElement; el && el !== root && el.parentElement; el = el.parentElement) {
+        let same = 0;
+        for (const child of el.parentElement.children) if (child.tagName === el.tagName) same++;
+        if (same >= min) {
+          list = el.parentElement;
+          tag = el.tagName;
+          return same;
+        }
+      }
+      return 0;
+    },
+
+    count: () => (list ? count() : 0),
+
+    /**
+     * Starts watching the list before an action. The action's start is the first `event` seen
+     * (its own time stamp, so the wait for the page to take it counts) or the time `act` gives.
+     * When `answer` is given, the end of the first response whose address holds it is kept too.
+     * Ends at the paint after the list reached `rows` (`atLeast` or exactly).
+     */
+    arm({ event, answer, rows, atLeast, timeoutMs }) {
+      if (!list) throw new Error('no list located');
+      const armedAt = performance.now();
+      const state = { start: null, answerEnd: null };
+      if (event) {
+        const onEvent = (e) => {
+          if (state.start === null) state.start = e.timeStamp;
+        };
+        window.addEventListener(event, onEvent, { capture: true, once: true });
+      }
+      let answers;
+      if (answer) {
+        answers = new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) {
+            if (state.answerEnd === null && entry.name.includes(answer) && entry.startTime >= armedAt) {
+              state.answerEnd = entry.responseEnd;
+            }
+          }
+        });
+        answers.observe({ type: 'resource' });
+      }
+      const reached = () => (atLeast ? count() >= rows : count() === rows);
+      const done = new Promise((resolve, reject) => {
+        const rowsObserver = new MutationObserver(() => {
+          if (!reached()) return;
+          rowsObserver.disconnect();
+          clearTimeout(timer);
+          afterPaint().then(async (paintedAt) => {
+            // Resource entries reach observers a little after the response itself.
+            for (let i = 0; answer && state.answerEnd === null && i < 100; i++) await new Promise((r) => setTimeout(r, 20));
+            answers?.disconnect();
+            resolve({ start: state.start, answerEnd: state.answerEnd, paintedAt, rows: count() });
+          });
+        });
+        const timer = setTimeout(() => {
+          rowsObserver.disconnect();
+          answers?.disconnect();
+          reject(new Error(`the list did not reach ${rows} rows (it shows ${count()})`));
+        }, timeoutMs);
+        rowsObserver.observe(list, { childList: true });
+      });
+      // A result nobody awaits yet must not count as an unhandled rejection.
+      done.catch(() => {});
+      armed = { state, done };
+      return true;
+    },
+
+    /** Clicks the element that shows `text` (without scrolling to it), as the armed action's start. */
+    clickText(rootSelector, text) {
+      const root = document.querySelector(rootSelector);
+      const node = root && findText(root, text);
+      if (!node) return false;
+      armed.state.start = performance.now();
+      node.parentElement.click();
+      return true;
+    },
+
+    /** Scrolls a page's content to its end, as the armed action's start (for an infinite scroll). */
+    scrollToEnd(rootSelector) {
+      const content = document.querySelector(`${rootSelector} ion-content`);
+      if (!content) return false;
+      armed.state.start = performance.now();
+      content.scrollToBottom(0);
+      return true;
+    },
+
+    result: () => armed.done,
+  };
+})();

@@ -1,0 +1,566 @@
+// npm run bench: the app against a blank Ionic Angular page, built in the same run, on a
+// throttled phone-sized Chromium. See bench/README.md for what each figure means.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { createContentServer, type ContentServer } from '../content-server/src/server';
+import { chromiumPath } from '../e2e/support/chromium';
+import { initialSize, type InitialSize } from './initial-files';
+import {
+  CATEGORY_COUNT,
+  CATEGORY_PARENT,
+  CATEGORY_PARENT_NAME,
+  FEED_HELD,
+  KEYSTROKE,
+  PAGE,
+  categoryName,
+  longFeed,
+  manyCategories,
+  matching,
+} from './data';
+
+const ROOT = resolve(__dirname, '..');
+const OURS_DIST = resolve(ROOT, 'dist/e2e/browser');
+const BLANK_DIST = resolve(ROOT, 'dist/bench-blank/browser');
+const PROBE = resolve(__dirname, 'probe.js');
+const OUT = resolve(__dirname, 'out');
+const START_TIMER_MS = 3000;
+const THROTTLING = 4;
+const NOT_BUILT = 'n/a (screen not built)';
+
+// A registered farmer who has seen the introduction: his first screen is the hub.
+const REGISTERED_PHONE: Record<string, string> = {
+  TKRegData: JSON.stringify({ id_customer: 7, mobile: '9876543210', firstname: 'Murugan', is_registered: true }),
+  'CapacitorStorage.introShown': 'true',
+};
+
+interface Options {
+  runs: number;
+  build: boolean;
+}
+
+function options(argv: string[]): Options {
+  const opts: Options = { runs: 5, build: true };
+  for (let i = 0; i < argv.length; i++) {
+    const [flag, inline] = argv[i].split('=', 2);
+    if (flag === '--no-build') opts.build = false;
+    else if (flag === '--runs') {
+      const runs = Number(inline ?? argv[++i]);
+      if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1');
+      opts.runs = runs;
+    } else throw new Error(`unknown option ${argv[i]} (known: --runs N, --no-build)`);
+  }
+  return opts;
+}
+
+const log = (...parts: unknown[]) => console.error('bench:', ...parts);
+
+/** A step that could not be taken because the screen it needs is still the minimal page. */
+class NotBuilt extends Error {}
+
+// ---------------------------------------------------------------------------------------------
+// Building
+
+function build(args: string[]): void {
+  log(`ng ${args.join(' ')}`);
+  const done = spawnSync('npx', ['ng', ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (done.status !== 0) {
+    process.stderr.write(done.stdout + done.stderr);
+    throw new Error(`ng ${args.join(' ')} failed`);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The phone
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  requests: RequestLog;
+}
+
+interface RequestTotals {
+  server: { count: number; bytes: number };
+  files: { count: number; bytes: number };
+}
+
+/** Every request of a page with its size on the wire, and a wait for the network to fall quiet. */
+class RequestLog {
+  private inFlight = 0;
+  private lastChange = Date.now();
+  private readonly sizes: Promise<{ server: boolean; bytes: number }>[] = [];
+
+  constructor(page: Page) {
+    page.on('request', () => {
+      this.inFlight++;
+      this.lastChange = Date.now();
+    });
+    page.on('requestfinished', (request) => {
+      this.inFlight--;
+      this.lastChange = Date.now();
+      const url = new URL(request.url());
+      if (!url.protocol.startsWith('http')) return;
+      this.sizes.push(
+        request.sizes().then((s) => ({
+          server: url.pathname.startsWith('/admin/'),
+          bytes: s.requestHeadersSize + s.requestBodySize + s.responseHeadersSize + s.responseBodySize,
+        })),
+      );
+    });
+    page.on('requestfailed', () => {
+      this.inFlight--;
+      this.lastChange = Date.now();
+    });
+  }
+
+  async quiet(forMs = 1000, timeoutMs = 30_000): Promise<void> {
+    const until = Date.now() + timeoutMs;
+    while (Date.now() < until) {
+      if (this.inFlight <= 0 && Date.now() - this.lastChange >= forMs) return;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
+  async totals(): Promise<RequestTotals> {
+    const all = await Promise.all(this.sizes);
+    const sum = (list: { bytes: number }[]) => ({ count: list.length, bytes: list.reduce((n, r) => n + r.bytes, 0) });
+    return { server: sum(all.filter((r) => r.server)), files: sum(all.filter((r) => !r.server)) };
+  }
+}
+
+async function newPhone(browser: Browser, baseURL: string, seed: { local?: Record<string, string>; paintOf?: string }): Promise<Phone> {
+  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 360, height: 740 }, baseURL });
+  await context.addInitScript({
+    content:
+      `for (const [k, v] of Object.entries(${JSON.stringify(seed.local ?? {})})) localStorage.setItem(k, v);` +
+      `window.__benchPaintOf = ${JSON.stringify(seed.paintOf ?? null)};`,
+  });
+  await context.addInitScript({ path: PROBE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+  return { context, page, cdp, requests: new RequestLog(page) };
+}
+
+async function heapMB(phone: Phone): Promise<number> {
+  await phone.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await phone.cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1_000_000;
+}
+
+async function marks(page: Page, names: string[]): Promise<Record<string, number>> {
+  return page.evaluate(
+    `Object.fromEntries(${JSON.stringify(names)}.map((n) => [n, performance.getEntriesByName(n)[0]?.startTime ?? NaN]))`,
+  );
+}
+
+function waitFor(page: Page, expression: string, timeoutMs: number): Promise<unknown> {
+  return page.waitForFunction(expression, undefined, { polling: 100, timeout: timeoutMs });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The content server
+
+class ServerControl {
+  constructor(readonly server: ContentServer) {}
+
+  private async call(path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.server.url}/__test/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`content server ${path}: HTTP ${response.status} ${await response.text()}`);
+    return response.json();
+  }
+
+  reset = () => this.call('reset', {});
+  data = (key: string, value: unknown) => this.call('data', { key, value });
+  script = (endpoint: string, ...answers: unknown[]) => this.call('script', { endpoint, answers });
+  requests = async (endpoint: string) =>
+    (await this.call(`requests?endpoint=${encodeURIComponent(endpoint)}`)) as { query: string; body: string }[];
+}
+
+// ---------------------------------------------------------------------------------------------
+// The scenarios of one run
+
+interface StartFigures {
+  toReady: number;
+  /** Ours: platform ready to the first screen, less the start timer. Blank: bootstrap to first paint. */
+  toFirstScreen: number;
+  heap: number;
+  requests: RequestTotals;
+}
+
+async function startOurs(browser: Browser, control: ServerControl): Promise<StartFigures> {
+  await control.reset();
+  const phone = await newPhone(browser, control.server.url, { local: REGISTERED_PHONE });
+  try {
+    await phone.page.goto('/');
+    await waitFor(phone.page, `performance.getEntriesByName('tk:first-screen').length > 0`, 30_000);
+    const m = await marks(phone.page, ['tk:ready', 'tk:first-screen']);
+    await phone.requests.quiet();
+    return {
+      toReady: m['tk:ready'],
+      toFirstScreen: m['tk:first-screen'] - m['tk:ready'] - START_TIMER_MS,
+      heap: await heapMB(phone),
+      requests: await phone.requests.totals(),
+    };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+async function startBlank(browser: Browser, blank: ContentServer): Promise<StartFigures> {
+  const phone = await newPhone(browser, blank.url, { paintOf: 'ion-content.hydrated' });
+  try {
+    await phone.page.goto('/');
+    await waitFor(phone.page, `performance.getEntriesByName('bench:painted').length > 0`, 30_000);
+    const m = await marks(phone.page, ['blank:bootstrap', 'blank:ready', 'bench:painted']);
+    await phone.requests.quiet();
+    return {
+      toReady: m['blank:ready'],
+      toFirstScreen: m['bench:painted'] - m['blank:bootstrap'],
+      heap: await heapMB(phone),
+      requests: await phone.requests.totals(),
+    };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+interface ListChange {
+  start: number | null;
+  answerEnd: number | null;
+  paintedAt: number;
+  rows: number;
+}
+
+/** Arms the probe, runs the action, and waits for the list to show `rows` rows and paint. */
+async function measureList(
+  page: Page,
+  watch: { rows: number; atLeast?: boolean; event?: string; answer?: string },
+  action: () => Promise<unknown>,
+): Promise<ListChange> {
+  await page.evaluate(`__bench.arm(${JSON.stringify({ ...watch, timeoutMs: 30_000 })})`);
+  await action();
+  const change = (await page.evaluate('__bench.result()')) as ListChange;
+  if (change.start === null) throw new Error('the action was not seen by the page');
+  return change;
+}
+
+/** Types one character into a screen's search box and clears it again, timing both. */
+async function typeAndClear(page: Page, screen: string, rowsAll: number, rowsFiltered: number) {
+  const input = page.locator(`${screen} ion-searchbar input`).first();
+  if ((await input.count()) === 0) throw new NotBuilt(`${screen} has no search box`);
+  await input.focus();
+  const typed = await measureList(page, { rows: rowsFiltered, event: 'keydown' }, () => page.keyboard.press(KEYSTROKE));
+  const cleared = await measureList(page, { rows: rowsAll, event: 'keydown' }, () => page.keyboard.press('Backspace'));
+  return { filter: typed.paintedAt - typed.start!, clear: cleared.paintedAt - cleared.start! };
+}
+
+interface FeedFigures {
+  appendFromAnswer: number;
+  appendFromTap: number;
+  filter: number;
+  clear: number;
+  heap: number;
+}
+
+async function feed(browser: Browser, control: ServerControl): Promise<FeedFigures> {
+  const posts = longFeed();
+  await control.reset();
+  await control.data('posts', posts);
+  await control.data('ad', null);
+  // The feed's first page holds all but the last page, so that one append brings it past 500.
+  await control.script('getCurrentPosts', {
+    json: { success: true, message: 'Posts found', responseData: posts.slice(0, FEED_HELD) },
+  });
+  const phone = await newPhone(browser, control.server.url, { local: REGISTERED_PHONE });
+  const { page } = phone;
+  try {
+    await page.goto('/');
+    await waitFor(page, `(window.__tkDevice?.calls('push').length ?? 0) > 0`, 30_000);
+    // A tapped Weather notification opens the feed as the only screen, without the start timer.
+    await page.evaluate(`window.__tkDevice.tapNotification({ not_type: '1' })`);
+    await page.waitForSelector('page-home', { state: 'attached', timeout: 20_000 });
+    if (!(await seen(() => control.requests('getCurrentPosts').then((r) => r.length > 0), 15_000))) {
+      throw new NotBuilt('the Weather feed asks for no posts');
+    }
+    const shown = posts.slice(0, FEED_HELD).find((p) => String(p.file_type) !== '1')!;
+    await waitFor(page, `__bench.locate('page-home', ${JSON.stringify(shown.title)}, ${FEED_HELD / 2}) > 0`, 60_000).catch(() => {
+      throw new Error('no list of posts found on the Weather feed');
+    });
+    await waitFor(page, `__bench.count() >= ${FEED_HELD}`, 60_000);
+    await phone.requests.quiet();
+    const held = (await page.evaluate('__bench.count()')) as number;
+
+    const appended = await measureList(page, { rows: held + PAGE, atLeast: true, answer: 'getCurrentPosts' }, async () => {
+      const tapped = await page.evaluate(`__bench.clickText('page-home', 'LOAD PREVIOUS POSTS')`);
+      if (!tapped && !(await page.evaluate(`__bench.scrollToEnd('page-home')`))) throw new Error('no way to ask for the next page');
+    });
+    if (appended.answerEnd === null) throw new Error('no answer to the next page was seen');
+    await page.waitForSelector('ion-loading', { state: 'detached', timeout: 20_000 });
+    await phone.requests.quiet();
+    const heap = await heapMB(phone);
+
+    const rowsAll = (await page.evaluate('__bench.count()')) as number;
+    const titles = posts.map((p) => p.title);
+    const rowsFiltered = rowsAll - titles.length + matching(titles, KEYSTROKE);
+    const typed = await typeAndClear(page, 'page-home', rowsAll, rowsFiltered);
+    return {
+      appendFromAnswer: appended.paintedAt - appended.answerEnd,
+      appendFromTap: appended.paintedAt - appended.start!,
+      ...typed,
+      heap,
+    };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+interface CategoryFigures {
+  filter: number;
+  clear: number;
+}
+
+async function categories(browser: Browser, control: ServerControl): Promise<CategoryFigures> {
+  const all = manyCategories();
+  const shown = all.filter((c) => String(c.id_parent) === String(CATEGORY_PARENT));
+  await control.reset();
+  await control.data('categories', all);
+  const phone = await newPhone(browser, control.server.url, { local: REGISTERED_PHONE });
+  const { page } = phone;
+  try {
+    await page.goto('/');
+    await waitFor(page, `performance.getEntriesByName('tk:first-screen').length > 0`, 30_000);
+    // Test builds can open a screen by route name; without that, the farmer's road: hub, market,
+    // buying side, a parent category.
+    const direct = `window.__tkNav?.setRoot('CategoryPage', { par: ${CATEGORY_PARENT} }).then(() => true) ?? false`;
+    const road: [string, () => Promise<void>][] = (await page.evaluate(direct)) ? [] : [
+      ['the hub has no Market tile', () => page.locator('page-tabs').getByText('Market', { exact: true }).first().click({ timeout: 15_000 })],
+      ['the market has no Buy tile', () => page.locator('page-agri').getByText(/^\s*Buy\b/).first().click({ timeout: 15_000 })],
+      [
+        `the parent categories show no ${CATEGORY_PARENT_NAME}`,
+        () => page.locator('page-parent').getByText(CATEGORY_PARENT_NAME, { exact: true }).first().click({ timeout: 15_000 }),
+      ],
+    ];
+    road.push(['no category screen opened', () => page.waitForSelector('page-category', { state: 'attached', timeout: 15_000 }).then(() => undefined)]);
+    for (const [missing, step] of road) {
+      await step().catch(() => {
+        throw new NotBuilt(missing);
+      });
+    }
+    const sample = categoryName(shown[Math.floor(shown.length / 2)]);
+    await waitFor(page, `__bench.locate('page-category', ${JSON.stringify(sample)}, ${CATEGORY_COUNT / 2}) > 0`, 30_000).catch(() => {
+      throw new NotBuilt('the category screen shows no list of categories');
+    });
+    await waitFor(page, `__bench.count() >= ${CATEGORY_COUNT}`, 30_000);
+    await page.waitForSelector('ion-loading', { state: 'detached', timeout: 20_000 });
+    await phone.requests.quiet();
+    const rowsAll = (await page.evaluate('__bench.count()')) as number;
+    const names = shown.map(categoryName);
+    return await typeAndClear(page, 'page-category', rowsAll, rowsAll - names.length + matching(names, KEYSTROKE));
+  } finally {
+    await phone.context.close();
+  }
+}
+
+async function seen(check: () => Promise<boolean>, timeoutMs: number): Promise<boolean> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (await check()) return true;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return false;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures and the table
+
+/** The figures of one scenario over all runs, or why it could not be measured. */
+class Series<T> {
+  readonly values: T[] = [];
+  readonly failures: string[] = [];
+  notBuilt = false;
+
+  async take(what: string, run: () => Promise<T>): Promise<void> {
+    try {
+      this.values.push(await run());
+    } catch (error) {
+      const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      if (error instanceof NotBuilt) this.notBuilt = true;
+      this.failures.push(message);
+      log(`${what}: ${error instanceof NotBuilt ? NOT_BUILT + ': ' : 'failed: '}${message}`);
+    }
+  }
+
+  median(pick: (v: T) => number): Stat | undefined {
+    return this.values.length ? stat(this.values.map(pick)) : undefined;
+  }
+
+  /** What a row shows when there is no figure. */
+  missing(): string {
+    if (this.notBuilt) return NOT_BUILT;
+    return this.failures.length ? `failed: ${this.failures[0]}` : 'n/a';
+  }
+}
+
+interface Stat {
+  median: number;
+  min: number;
+  max: number;
+  n: number;
+}
+
+function stat(values: number[]): Stat {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], n: sorted.length };
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value: number) => `${value.toFixed(value < 100 ? 1 : 0)} ms`;
+const spread = (s: Stat, unit: (v: number) => string) =>
+  s.n > 1 ? `${unit(s.median)} (${unit(s.min).replace(/ .*/, '')}–${unit(s.max)})` : unit(s.median);
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
+  return [line(rows[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
+}
+
+/**
+ * The initial-bundle budgets for this build, by the rule in bench/README.md, beside those that
+ * angular.json holds now.
+ */
+function budgetNote(raw: number): string {
+  const warning = Math.ceil(raw / 1000) + 2;
+  const error = warning + 6;
+  const config = JSON.parse(readFileSync(resolve(ROOT, 'angular.json'), 'utf8'));
+  const configurations = config.projects?.tolva?.architect?.build?.configurations ?? {};
+  const now = ['production', 'e2e'].map((name) => {
+    const budget = (configurations[name]?.budgets ?? []).find((b: { type?: string }) => b.type === 'initial');
+    return `${name} ${budget ? `${budget.maximumWarning ?? '-'} / ${budget.maximumError ?? '-'}` : 'none'}`;
+  });
+  return `Initial budget (warning / error) for ${kB(raw)} raw: ${warning}kB / ${error}kB; angular.json has ${now.join(', ')}.`;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main(): Promise<number> {
+  const opts = options(process.argv.slice(2));
+  if (opts.build) {
+    // The e2e build: production optimisation, with the simulated phone and the API on the same
+    // origin; the production settings point at a server that does not exist here.
+    build(['build', '--configuration', 'e2e']);
+    build(['build', 'blank']);
+  }
+  const size = { ours: initialSize(OURS_DIST), blank: initialSize(BLANK_DIST) };
+
+  const ours = await createContentServer({ distDir: OURS_DIST, testMode: true, port: 0 });
+  const blank = await createContentServer({ distDir: BLANK_DIST, port: 0 });
+  const control = new ServerControl(ours);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Nothing leaves the machine, without intercepting the requests that are measured.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+  const version = browser.version();
+  const series = {
+    oursStart: new Series<StartFigures>(),
+    blankStart: new Series<StartFigures>(),
+    feed: new Series<FeedFigures>(),
+    categories: new Series<CategoryFigures>(),
+  };
+  try {
+    for (let run = 1; run <= opts.runs; run++) {
+      log(`run ${run} of ${opts.runs}`);
+      await series.blankStart.take('blank start', () => startBlank(browser, blank));
+      await series.oursStart.take('start-up', () => startOurs(browser, control));
+      // A screen still minimal in this build is not tried again in every run.
+      if (!series.feed.notBuilt) await series.feed.take('feed', () => feed(browser, control));
+      if (!series.categories.notBuilt) await series.categories.take('categories', () => categories(browser, control));
+    }
+  } finally {
+    await browser.close();
+    await ours.close();
+    await blank.close();
+  }
+
+  const o = series.oursStart;
+  const b = series.blankStart;
+  const f = series.feed;
+  const c = series.categories;
+  const cell = <T>(s: Series<T>, pick: (v: T) => number, unit: (v: number) => string) => {
+    const m = s.median(pick);
+    return m ? spread(m, unit) : s.missing();
+  };
+  const ratioOf = <T>(x: Series<T>, y: Series<T>, pick: (v: T) => number) => {
+    const mx = x.median(pick);
+    const my = y.median(pick);
+    return mx && my ? ratio(mx.median, my.median) : '';
+  };
+  const requestsCell = (s: Series<StartFigures>, which: 'server' | 'files') => {
+    const count = s.median((v) => v.requests[which].count);
+    const bytes = s.median((v) => v.requests[which].bytes);
+    return count && bytes ? `${count.median} ${count.median === 1 ? 'request' : 'requests'}, ${kB(bytes.median)}` : s.missing();
+  };
+  const mb = (v: number) => `${v.toFixed(1)} MB`;
+
+  const rows = [
+    ['figure', 'ours', 'blank Ionic page', 'ours / blank, aim'],
+    ['(a) initial JS+CSS, raw', kB(size.ours.raw), kB(size.blank.raw), ratio(size.ours.raw, size.blank.raw)],
+    ['(a) initial JS+CSS, gzip', kB(size.ours.gzip), kB(size.blank.gzip), `${ratio(size.ours.gzip, size.blank.gzip)}, aim ≤ 1.25x`],
+    ['(b) page start to ready', cell(o, (v) => v.toReady, ms), cell(b, (v) => v.toReady, ms), ratioOf(o, b, (v) => v.toReady)],
+    [
+      `(b) ready to first screen, beyond the ${START_TIMER_MS} ms timer (blank: bootstrap to first paint)`,
+      cell(o, (v) => v.toFirstScreen, ms),
+      cell(b, (v) => v.toFirstScreen, ms),
+      'aim ≤ 150 ms',
+    ],
+    ['(b) JS heap at the first screen', cell(o, (v) => v.heap, mb), cell(b, (v) => v.heap, mb), ratioOf(o, b, (v) => v.heap)],
+    [`(c) feed of ${FEED_HELD} posts: append one page, answer to paint`, cell(f, (v) => v.appendFromAnswer, ms), '', 'aim < 50 ms'],
+    [`(c) feed of ${FEED_HELD} posts: append one page, tap to paint`, cell(f, (v) => v.appendFromTap, ms), '', ''],
+    [`(c) feed of ${FEED_HELD + PAGE} posts: filter on one keystroke`, cell(f, (v) => v.filter, ms), '', 'aim < 16 ms'],
+    [`(c) feed of ${FEED_HELD + PAGE} posts: clear the filter (backspace)`, cell(f, (v) => v.clear, ms), '', ''],
+    [`(c) feed of ${FEED_HELD + PAGE} posts: JS heap`, cell(f, (v) => v.heap, mb), cell(b, (v) => v.heap, mb), ''],
+    [`(d) ${CATEGORY_COUNT} market categories: filter on one keystroke`, cell(c, (v) => v.filter, ms), '', 'aim < 16 ms'],
+    [`(d) ${CATEGORY_COUNT} market categories: clear the filter (backspace)`, cell(c, (v) => v.clear, ms), '', ''],
+    ['(e) first screen: requests to the content server', requestsCell(o, 'server'), requestsCell(b, 'server'), ''],
+    ['(e) first screen: app files', requestsCell(o, 'files'), requestsCell(b, 'files'), ''],
+  ];
+  console.log(table(rows));
+  console.log(`Medians (min–max) of ${opts.runs} runs; Chromium ${version}, ${THROTTLING}x CPU throttling, 360x740.`);
+  console.log(budgetNote(size.ours.raw));
+
+  mkdirSync(OUT, { recursive: true });
+  writeFileSync(resolve(OUT, 'results.json'), JSON.stringify({ size, series, rows }, null, 2));
+  // The start-up is always there to measure; without it nothing was measured at all.
+  return o.values.length && b.values.length ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error('bench: cannot measure:', error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
