@@ -1,4 +1,5 @@
 // Small rules many screens share, kept pure.
+import type { SlideRecord } from '../services/models';
 
 /** Ids, wish flags and unit ids compare loosely: the number 3 equals the text "3". */
 export function looseEq(a: unknown, b: unknown): boolean {
@@ -57,6 +58,12 @@ export function isWebUrl(value: unknown): value is string {
   } catch {
     return false;
   }
+}
+
+/** A slide request's result as a slide list: no list is an empty one, and only records count as slides. */
+export function slidesOf(value: unknown): SlideRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((slide): slide is SlideRecord => slide !== null && typeof slide === 'object' && !Array.isArray(slide));
 }
 
 /** The server accepts when `success` is true; refusals come as false, 0, "0" or "false". */
