@@ -8,6 +8,7 @@ import {
   AdClientPort,
   AppExitPort,
   AppInfoPort,
+  BackButtonPort,
   BrowserPort,
   DevicePlatform,
   DeviceIdPort,
@@ -85,6 +86,11 @@ export class BrowserNetwork extends NetworkPort {
   onDisconnect(handler: () => void): void {
     window.addEventListener('offline', () => handler());
   }
+}
+
+/** The simulator presses the button by dispatching `backbutton` itself; a browser has none. */
+export class BrowserBackButton extends BackButtonPort {
+  enable(): void {}
 }
 
 export class BrowserExit extends AppExitPort {
@@ -193,6 +199,16 @@ export class BrowserShare extends ShareChannelsPort {
           ? `mailto:?subject=${encodeURIComponent(subject ?? '')}&body=${text}`
           : `sms:?body=${text}`;
     if (!window.open(url, '_blank', 'noopener')) throw new Error(`${channel} could not be opened`);
+  }
+
+  async canSendEmail(): Promise<boolean> {
+    if (!this.sim) return true;
+    try {
+      await this.sim.act('share', 'canSendEmail');
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
 

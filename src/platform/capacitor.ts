@@ -12,6 +12,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import {
   AdClientPort,
   AppExitPort,
+  BackButtonPort,
   BrowserPort,
   AppInfoPort,
   DevicePlatform,
@@ -73,6 +74,13 @@ export class CapacitorNetwork extends NetworkPort {
   }
   onDisconnect(handler: () => void): void {
     void Network.addListener('networkStatusChange', (status) => !status.connected && handler());
+  }
+}
+
+export class CapacitorBackButton extends BackButtonPort {
+  enable(): void {
+    // With a listener in place the system hands every press to the web view as `backbutton`.
+    App.addListener('backButton', () => undefined).catch((error) => console.error('back button', error));
   }
 }
 
@@ -195,6 +203,14 @@ export class UrlSchemeShare extends ShareChannelsPort {
           : `sms:?body=${text}`;
     const { completed } = await AppLauncher.openUrl({ url });
     if (!completed) throw new Error(`${channel} could not be opened`);
+  }
+
+  async canSendEmail(): Promise<boolean> {
+    try {
+      return (await AppLauncher.canOpenUrl({ url: 'mailto:' })).value;
+    } catch {
+      return false;
+    }
   }
 }
 
