@@ -33,7 +33,11 @@ export class Overlays {
     const shown = this.loadings
       .create({ message, backdropDismiss: false })
       .then(async (overlay) => {
-        if (dismissed) return overlay;
+        if (dismissed) {
+          // Never shown, so the framework would never take it away: it goes here.
+          overlay.remove();
+          return undefined;
+        }
         await overlay.present();
         if (dismissed) await overlay.dismiss();
         return overlay;

@@ -34,6 +34,8 @@ export class BannerSlider {
   private readonly browser = inject(BrowserPort);
   private readonly frame = viewChild<ElementRef<HTMLElement>>('frame');
   private swiper?: Swiper;
+  /** A single slide has nothing to turn to. */
+  private turning = false;
 
   constructor() {
     afterRenderEffect(() => this.build(this.frame()?.nativeElement, this.slides()));
@@ -48,22 +50,22 @@ export class BannerSlider {
 
   /** Every change of slide, by a swipe or by itself, keeps the automatic advance going. */
   slide(swiper: Swiper): void {
-    if (swiper.params.autoplay && !swiper.autoplay.running) swiper.autoplay.start();
+    if (this.turning && !swiper.autoplay.running) swiper.autoplay.start();
   }
 
   private build(frame: HTMLElement | undefined, slides: SlideRecord[]): void {
     this.destroy();
     if (!frame || slides.length === 0) return;
     frame.querySelector('.swiper-wrapper')!.replaceChildren(...slides.map((slide) => this.slideElement(slide)));
-    const turning = slides.length > 1;
+    this.turning = slides.length > 1;
     this.swiper = new Swiper(frame, {
       modules: [Autoplay, Pagination, Zoom],
       initialSlide: 0,
       speed: SLIDER_SPEED_MS,
       // Looping and turning need a second slide; a single one stands alone with its one dot.
-      loop: turning,
+      loop: this.turning,
       // Timed from the start of each change, so a swipe never stops the turning for good.
-      autoplay: turning ? { delay: SLIDER_DELAY_MS, disableOnInteraction: false, waitForTransition: false } : false,
+      autoplay: this.turning ? { delay: SLIDER_DELAY_MS, disableOnInteraction: false, waitForTransition: false } : false,
       pagination: { el: frame.querySelector<HTMLElement>('.swiper-pagination')! },
       zoom: true,
       on: { slideChangeTransitionStart: (swiper) => this.slide(swiper) },
