@@ -28,6 +28,7 @@ import {
   StorePage,
 } from './ports';
 import { DeviceSimulator } from './simulator';
+import { shareAddress } from './share-address';
 
 type Sim = DeviceSimulator | null;
 
@@ -191,14 +192,8 @@ export class BrowserShare extends ShareChannelsPort {
   }
   async share(channel: ShareChannel, message: string, subject?: string): Promise<void> {
     if (this.sim) return this.sim.act('share', channel, message, subject);
-    const text = encodeURIComponent(message);
-    const url =
-      channel === 'whatsapp'
-        ? `https://wa.me/?text=${text}`
-        : channel === 'email'
-          ? `mailto:?subject=${encodeURIComponent(subject ?? '')}&body=${text}`
-          : `sms:?body=${text}`;
-    if (!window.open(url, '_blank', 'noopener')) throw new Error(`${channel} could not be opened`);
+    // With noopener the browser hands back no window, so only a thrown error means it failed.
+    window.open(shareAddress('browser', channel, message, subject), '_blank', 'noopener');
   }
 
   async canSendEmail(): Promise<boolean> {

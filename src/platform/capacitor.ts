@@ -35,6 +35,7 @@ import {
   StoreOpenerPort,
   StorePage,
 } from './ports';
+import { shareAddress } from './share-address';
 
 export class CapacitorPlatform extends DevicePlatform {
   readonly name = Capacitor.getPlatform() as PlatformName;
@@ -194,14 +195,7 @@ export class CapacitorBrowser extends BrowserPort {
 /** The platform's own URL schemes, opened through the system; a failure to open is a failed share. */
 export class UrlSchemeShare extends ShareChannelsPort {
   async share(channel: ShareChannel, message: string, subject?: string): Promise<void> {
-    const text = encodeURIComponent(message);
-    const url =
-      channel === 'whatsapp'
-        ? `whatsapp://send?text=${text}`
-        : channel === 'email'
-          ? `mailto:?subject=${encodeURIComponent(subject ?? '')}&body=${text}`
-          : `sms:?body=${text}`;
-    const { completed } = await AppLauncher.openUrl({ url });
+    const { completed } = await AppLauncher.openUrl({ url: shareAddress('phone', channel, message, subject) });
     if (!completed) throw new Error(`${channel} could not be opened`);
   }
 
