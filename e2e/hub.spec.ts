@@ -16,17 +16,32 @@ async function openHub(app: AppDriver, local: Record<string, string> = {}): Prom
 }
 
 async function openFeedback(page: Page): Promise<void> {
-  const shown = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })));
+  const shown = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+      ),
+  );
   await hub(page).locator('.feedback-button').click();
   await shown;
 }
 
 /** How far the tiles begin below the top of the screen, against the header's own height. */
-const tilesTop = (page: Page) => tiles(page).first().evaluate((el) => el.getBoundingClientRect().top);
-const headerBottom = (page: Page) => hub(page).locator('ion-header').evaluate((el) => el.getBoundingClientRect().bottom);
+const tilesTop = (page: Page) =>
+  tiles(page)
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().top);
+const headerBottom = (page: Page) =>
+  hub(page)
+    .locator('ion-header')
+    .evaluate((el) => el.getBoundingClientRect().bottom);
 
 test.describe('the hub', () => {
-  test('in English: title, slides under the title bar, four tiles in two rows, the footer', async ({ app, page, server }) => {
+  test('in English: title, slides under the title bar, four tiles in two rows, the footer', async ({
+    app,
+    page,
+    server,
+  }) => {
     await server.script('get_banners', { delayMs: 600 });
     await openHub(app);
     await expect(page.locator('ion-loading .loading-content')).toHaveText('Please wait...');
@@ -34,9 +49,21 @@ test.describe('the hub', () => {
 
     await expect(hub(page).locator('ion-title')).toHaveText('Tolva Kerimbo');
     await expect(hub(page).locator('.swiper-slide')).toHaveCount(3);
-    await expect(hub(page).locator('.swiper-slide img').first()).toHaveAttribute('src', /\/admin\/assets\/banners\/welcome\.svg$/);
-    await expect(tiles(page).locator('.tile-label')).toHaveText(['Weather', 'Market', 'Price List', 'Notice Board']);
-    const boxes = await tiles(page).evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => [Math.round(r.left), Math.round(r.top)]));
+    await expect(hub(page).locator('.swiper-slide img').first()).toHaveAttribute(
+      'src',
+      /\/admin\/assets\/banners\/welcome\.svg$/,
+    );
+    await expect(tiles(page).locator('.tile-label')).toHaveText([
+      'Weather',
+      'Market',
+      'Price List',
+      'Notice Board',
+    ]);
+    const boxes = await tiles(page).evaluateAll((els) =>
+      els
+        .map((el) => el.getBoundingClientRect())
+        .map((r) => [Math.round(r.left), Math.round(r.top)]),
+    );
     expect(boxes[0][1]).toBe(boxes[1][1]);
     expect(boxes[2][1]).toBe(boxes[3][1]);
     expect(boxes[2][1]).toBeGreaterThan(boxes[0][1]);
@@ -50,12 +77,23 @@ test.describe('the hub', () => {
     expect(request.query).toMatch(/^nocache=\d+$/);
   });
 
-  test('first start in Tamil: the overlay, title, tiles and footer are Tamil', async ({ app, page, server }) => {
+  test('first start in Tamil: the overlay, title, tiles and footer are Tamil', async ({
+    app,
+    page,
+    server,
+  }) => {
     await server.script('get_banners', { delayMs: 600 });
     await openHub(app, { TKlanguage: 'tamil' });
-    await expect(page.locator('ion-loading .loading-content')).toHaveText('தயவுசெய்து காத்திருங்கள்...');
+    await expect(page.locator('ion-loading .loading-content')).toHaveText(
+      'தயவுசெய்து காத்திருங்கள்...',
+    );
     await expect(hub(page).locator('ion-title')).toHaveText('தொல்வா கெரிம்போ');
-    await expect(tiles(page).locator('.tile-label')).toHaveText(['வானிலை', 'சந்தை', 'விலை நிலவரம்', 'தகவல் பலகை']);
+    await expect(tiles(page).locator('.tile-label')).toHaveText([
+      'வானிலை',
+      'சந்தை',
+      'விலை நிலவரம்',
+      'தகவல் பலகை',
+    ]);
     await expect(hub(page).locator('ion-footer ion-button')).toHaveText(['உங்கள் கருத்து', 'நன்கொடை']);
   });
 
@@ -66,14 +104,21 @@ test.describe('the hub', () => {
     ['a server error', { status: 500 }],
     ['an answer that is not JSON', { raw: '<html>Service Unavailable</html>' }],
   ] as const) {
-    test(`${label}: no slider and no gap, the overlay gone, everything usable`, async ({ app, page, server, pageErrors }) => {
+    test(`${label}: no slider and no gap, the overlay gone, everything usable`, async ({
+      app,
+      page,
+      server,
+      pageErrors,
+    }) => {
       await server.script('get_banners', answer);
       await openHub(app);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(hub(page).locator('tk-banner-slider .swiper')).toHaveCount(0);
       await expect(toastMessage(page)).toHaveCount(0);
       // The header is the title bar alone.
-      const toolbar = await hub(page).locator('ion-header ion-toolbar').evaluate((el) => el.getBoundingClientRect().bottom);
+      const toolbar = await hub(page)
+        .locator('ion-header ion-toolbar')
+        .evaluate((el) => el.getBoundingClientRect().bottom);
       expect(await headerBottom(page)).toBe(toolbar);
       expect(await tilesTop(page)).toBeLessThan(toolbar + 40);
       await tiles(page).filter({ hasText: 'Weather' }).click();
@@ -82,7 +127,11 @@ test.describe('the hub', () => {
     });
   }
 
-  test('a request that never answers keeps the overlay over the hub until it does', async ({ app, page, server }) => {
+  test('a request that never answers keeps the overlay over the hub until it does', async ({
+    app,
+    page,
+    server,
+  }) => {
     await server.script('get_banners', { hang: true });
     await openHub(app);
     await expect(page.locator('ion-loading')).toBeVisible();
@@ -111,16 +160,34 @@ test.describe('the hub', () => {
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 
-  test('a language switched on the hub changes its texts at once and leaves the slides; the next screen is built in it', async ({ app, page, server }) => {
+  test('a language switched on the hub changes its texts at once and leaves the slides; the next screen is built in it', async ({
+    app,
+    page,
+    server,
+  }) => {
     await openHub(app);
     await expect(hub(page).locator('.swiper-slide')).toHaveCount(3);
-    const slides = await hub(page).locator('.swiper-slide img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    const slides = await hub(page)
+      .locator('.swiper-slide img')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
     await hub(page).locator('.lang-button').click();
-    await page.locator('ion-action-sheet button.action-sheet-button').filter({ hasText: 'தமிழ்' }).click();
+    await page
+      .locator('ion-action-sheet button.action-sheet-button')
+      .filter({ hasText: 'தமிழ்' })
+      .click();
     await expect(hub(page).locator('ion-title')).toHaveText('தொல்வா கெரிம்போ');
-    await expect(tiles(page).locator('.tile-label')).toHaveText(['வானிலை', 'சந்தை', 'விலை நிலவரம்', 'தகவல் பலகை']);
+    await expect(tiles(page).locator('.tile-label')).toHaveText([
+      'வானிலை',
+      'சந்தை',
+      'விலை நிலவரம்',
+      'தகவல் பலகை',
+    ]);
     await expect(hub(page).locator('ion-footer ion-button')).toHaveText(['உங்கள் கருத்து', 'நன்கொடை']);
-    expect(await hub(page).locator('.swiper-slide img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))).toEqual(slides);
+    expect(
+      await hub(page)
+        .locator('.swiper-slide img')
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src)),
+    ).toEqual(slides);
     expect(await server.requests('get_banners')).toHaveLength(1);
 
     await openFeedback(page);
@@ -129,7 +196,9 @@ test.describe('the hub', () => {
 
   test('a language chosen on a screen above shows on return to the hub', async ({ app, page }) => {
     await openHub(app);
-    await page.evaluate(() => window.__tkDevice!.tapNotification({ not_type: '3', id_rate_category: '2' }));
+    await page.evaluate(() =>
+      window.__tkDevice!.tapNotification({ not_type: '3', id_rate_category: '2' }),
+    );
     await expect(app.currentPage()).toHaveJSProperty('tagName', 'PAGE-RATE');
     await page.evaluate(() => localStorage.setItem('TKlanguage', 'tamil'));
     await app.pressBack();
@@ -137,19 +206,28 @@ test.describe('the hub', () => {
     await expect(hub(page).locator('ion-title')).toHaveText('தொல்வா கெரிம்போ');
   });
 
-  test('Donate opens the donation page in a new window and leaves the hub as it was', async ({ app, page }) => {
+  test('Donate opens the donation page in a new window and leaves the hub as it was', async ({
+    app,
+    page,
+  }) => {
     await openHub(app);
     const popup = page.waitForEvent('popup');
     await hub(page).locator('.donate-button').click();
     await popup;
-    expect((await app.calls('browser')).map((c) => c.args)).toEqual([['https://tolvakerimbo.example/donate']]);
+    expect((await app.calls('browser')).map((c) => c.args)).toEqual([
+      ['https://tolvakerimbo.example/donate'],
+    ]);
     await expect(app.currentPage()).toHaveJSProperty('tagName', 'PAGE-TABS');
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 });
 
 test.describe('the feedback modal', () => {
-  test('Submit is enabled from the 15th character; the text goes out as typed, thanked, and the modal closes', async ({ app, page, server }) => {
+  test('Submit is enabled from the 15th character; the text goes out as typed, thanked, and the modal closes', async ({
+    app,
+    page,
+    server,
+  }) => {
     await openHub(app);
     await openFeedback(page);
     await expect(modal(page).locator('ion-title')).toHaveText('Feedback');
@@ -174,7 +252,11 @@ test.describe('the feedback modal', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const requests = await server.requests('create_customefeedbacks');
     expect(requests.map((r) => [r.method, r.headers['content-type'], r.body])).toEqual([
-      ['POST', 'application/x-www-form-urlencoded;charset=UTF-8', '{"mobile":"9876543210","remarks":" rain came late\\nThanks"}'],
+      [
+        'POST',
+        'application/x-www-form-urlencoded;charset=UTF-8',
+        '{"mobile":"9876543210","remarks":" rain came late\\nThanks"}',
+      ],
     ]);
     // The hub beneath is not entered again.
     expect(await server.requests('get_banners')).toHaveLength(1);
@@ -182,7 +264,11 @@ test.describe('the feedback modal', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('in Tamil: title, button, placeholder, overlay and thanks; a Tamil text reaches 15 units with fewer letters', async ({ app, page, server }) => {
+  test('in Tamil: title, button, placeholder, overlay and thanks; a Tamil text reaches 15 units with fewer letters', async ({
+    app,
+    page,
+    server,
+  }) => {
     await server.script('create_customefeedbacks', { delayMs: 600 });
     await openHub(app, { TKlanguage: 'tamil' });
     await openFeedback(page);
@@ -194,9 +280,13 @@ test.describe('the feedback modal', () => {
     await feedbackText(page).fill('பெண்கள் பெண்கள்');
     await expect(submit(page)).toBeEnabled();
     await submit(page).click();
-    await expect(page.locator('ion-loading .loading-content')).toHaveText('தயவுசெய்து காத்திருங்கள்...');
+    await expect(page.locator('ion-loading .loading-content')).toHaveText(
+      'தயவுசெய்து காத்திருங்கள்...',
+    );
     await expect(toastMessage(page)).toHaveText('உங்கள் கருத்துக்கு நன்றி');
-    expect((await server.requests('create_customefeedbacks'))[0].body).toBe('{"mobile":"9876543210","remarks":"பெண்கள் பெண்கள்"}');
+    expect((await server.requests('create_customefeedbacks'))[0].body).toBe(
+      '{"mobile":"9876543210","remarks":"பெண்கள் பெண்கள்"}',
+    );
   });
 
   test('fifteen spaces are enough and go out as they are', async ({ app, page, server }) => {
@@ -207,16 +297,28 @@ test.describe('the feedback modal', () => {
     await feedbackText(page).fill(' '.repeat(15));
     await expect(submit(page)).toBeEnabled();
     await submit(page).click();
-    await expect.poll(async () => (await server.requests('create_customefeedbacks')).map((r) => r.body)).toEqual([
-      `{"mobile":"9876543210","remarks":"${' '.repeat(15)}"}`,
-    ]);
+    await expect
+      .poll(async () => (await server.requests('create_customefeedbacks')).map((r) => r.body))
+      .toEqual([`{"mobile":"9876543210","remarks":"${' '.repeat(15)}"}`]);
   });
 
   for (const [label, answer, message] of [
-    ['with its message', { json: { success: false, message: 'Feedback is closed today' } }, 'Feedback is closed today'],
-    ['without a message', { json: { success: '0' } }, 'Your feedback could not be sent. Please try again.'],
+    [
+      'with its message',
+      { json: { success: false, message: 'Feedback is closed today' } },
+      'Feedback is closed today',
+    ],
+    [
+      'without a message',
+      { json: { success: '0' } },
+      'Your feedback could not be sent. Please try again.',
+    ],
   ] as const) {
-    test(`a refusal ${label} keeps the modal and the text and says so`, async ({ app, page, server }) => {
+    test(`a refusal ${label} keeps the modal and the text and says so`, async ({
+      app,
+      page,
+      server,
+    }) => {
       await server.script('create_customefeedbacks', answer);
       await openHub(app);
       await openFeedback(page);
@@ -238,7 +340,11 @@ test.describe('the feedback modal', () => {
     ['a server error', { status: 502 }],
     ['an answer that is not JSON', { raw: 'Internal error' }],
   ] as const) {
-    test(`${label} leaves the modal open with the text, and no message`, async ({ app, page, server }) => {
+    test(`${label} leaves the modal open with the text, and no message`, async ({
+      app,
+      page,
+      server,
+    }) => {
       await server.script('create_customefeedbacks', answer);
       await openHub(app);
       await openFeedback(page);
@@ -266,7 +372,11 @@ test.describe('the feedback modal', () => {
     expect(await server.requests('create_customefeedbacks')).toHaveLength(1);
   });
 
-  test('a tap beside it closes it without sending; opened again it is empty', async ({ app, page, server }) => {
+  test('a tap beside it closes it without sending; opened again it is empty', async ({
+    app,
+    page,
+    server,
+  }) => {
     await openHub(app);
     await openFeedback(page);
     await feedbackText(page).fill('Half a thought that I will not send');
@@ -280,17 +390,28 @@ test.describe('the feedback modal', () => {
 
   test('a double tap on Feedback opens one modal', async ({ app, page }) => {
     await openHub(app);
-    const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })));
-    await hub(page).locator('.feedback-button').evaluate((button) => {
-      button.click();
-      button.click();
-    });
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+        ),
+    );
+    await hub(page)
+      .locator('.feedback-button')
+      .evaluate((button) => {
+        button.click();
+        button.click();
+      });
     await presented;
     await expect(modal(page)).toBeVisible();
     expect(await page.locator('ion-modal').count()).toBe(1);
   });
 
-  test('without a stored registration nothing is sent and the modal stays', async ({ app, page, server }) => {
+  test('without a stored registration nothing is sent and the modal stays', async ({
+    app,
+    page,
+    server,
+  }) => {
     await openHub(app);
     await openFeedback(page);
     await page.evaluate(() => localStorage.removeItem('TKRegData'));

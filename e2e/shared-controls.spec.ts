@@ -11,8 +11,18 @@ async function openHub(app: AppDriver, local: Record<string, string> = {}): Prom
 }
 
 /** Runs an action and waits until the overlay it opens has finished appearing (taps before that are ignored). */
-async function presenting(page: Page, event: string, action: () => Promise<unknown>): Promise<void> {
-  const shown = page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
+async function presenting(
+  page: Page,
+  event: string,
+  action: () => Promise<unknown>,
+): Promise<void> {
+  const shown = page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) =>
+        document.addEventListener(name, () => resolve(), { once: true }),
+      ),
+    event,
+  );
   await action();
   await shown;
 }
@@ -21,12 +31,21 @@ const sheet = (page: Page) => page.locator('ion-action-sheet');
 const sheetButtons = (page: Page) => sheet(page).locator('button.action-sheet-button');
 const toast = (page: Page) => page.locator('ion-toast');
 /** A tap on the dimmed screen beside a sheet or modal. */
-const tapBeside = (page: Page) => page.locator('ion-backdrop').last().click({ position: { x: 20, y: 20 }, force: true });
+const tapBeside = (page: Page) =>
+  page
+    .locator('ion-backdrop')
+    .last()
+    .click({ position: { x: 20, y: 20 }, force: true });
 
 test.describe('the language sheet', () => {
-  test('asks in English with the two languages in order, no cancel, and stays open on a tap beside it', async ({ app, page }) => {
+  test('asks in English with the two languages in order, no cancel, and stays open on a tap beside it', async ({
+    app,
+    page,
+  }) => {
     await openHub(app, { TKlanguage: 'tamil' });
-    await presenting(page, 'ionActionSheetDidPresent', () => page.locator('page-tabs .lang-button').click());
+    await presenting(page, 'ionActionSheetDidPresent', () =>
+      page.locator('page-tabs .lang-button').click(),
+    );
     await expect(sheet(page).locator('.action-sheet-title')).toHaveText('Choose Language');
     await expect(sheetButtons(page)).toHaveText(['தமிழ்', 'English']);
     await expect(sheet(page).locator('.action-sheet-group-cancel')).toHaveCount(0);
@@ -36,9 +55,14 @@ test.describe('the language sheet', () => {
     expect(await app.local('TKlanguage')).toBe('tamil');
   });
 
-  test('the back button closes it without a choice: nothing is written and nothing switches', async ({ app, page }) => {
+  test('the back button closes it without a choice: nothing is written and nothing switches', async ({
+    app,
+    page,
+  }) => {
     await openHub(app);
-    await presenting(page, 'ionActionSheetDidPresent', () => page.locator('page-tabs .lang-button').click());
+    await presenting(page, 'ionActionSheetDidPresent', () =>
+      page.locator('page-tabs .lang-button').click(),
+    );
     await app.pressBack();
     await expect(sheet(page)).toHaveCount(0);
     expect(await app.local('TKlanguage')).toBeNull();
@@ -46,14 +70,23 @@ test.describe('the language sheet', () => {
     expect(await app.calls('app')).toEqual([]);
   });
 
-  test('a choice is written and switches the screen at once; choosing the same again writes it again', async ({ app, page, server }) => {
+  test('a choice is written and switches the screen at once; choosing the same again writes it again', async ({
+    app,
+    page,
+    server,
+  }) => {
     await openHub(app);
     await page.locator('page-tabs .lang-button').click();
     await sheetButtons(page).filter({ hasText: 'தமிழ்' }).click();
     await expect(sheet(page)).toHaveCount(0);
     expect(await app.local('TKlanguage')).toBe('tamil');
     await expect(page.locator('page-tabs ion-title')).toHaveText('தொல்வா கெரிம்போ');
-    await expect(page.locator('page-tabs .tile-label')).toHaveText(['வானிலை', 'சந்தை', 'விலை நிலவரம்', 'தகவல் பலகை']);
+    await expect(page.locator('page-tabs .tile-label')).toHaveText([
+      'வானிலை',
+      'சந்தை',
+      'விலை நிலவரம்',
+      'தகவல் பலகை',
+    ]);
     // The Home form fetches nothing again.
     expect(await server.requests('get_banners')).toHaveLength(1);
 
@@ -66,7 +99,10 @@ test.describe('the language sheet', () => {
 });
 
 test.describe('the share sheet', () => {
-  test('offers the three channels and Cancel; Cancel and a tap beside it share nothing', async ({ app, page }) => {
+  test('offers the three channels and Cancel; Cancel and a tap beside it share nothing', async ({
+    app,
+    page,
+  }) => {
     await openHub(app, { TKlanguage: 'tamil' });
     await page.locator('page-tabs .share-button').click();
     await expect(sheet(page).locator('.action-sheet-title')).toHaveText('Share Via');
@@ -74,7 +110,9 @@ test.describe('the share sheet', () => {
     await sheetButtons(page).filter({ hasText: 'Cancel' }).click();
     await expect(sheet(page)).toHaveCount(0);
 
-    await presenting(page, 'ionActionSheetDidPresent', () => page.locator('page-tabs .share-button').click());
+    await presenting(page, 'ionActionSheetDidPresent', () =>
+      page.locator('page-tabs .share-button').click(),
+    );
     await tapBeside(page);
     await expect(sheet(page)).toHaveCount(0);
     expect(await app.calls('share')).toEqual([]);
@@ -83,9 +121,21 @@ test.describe('the share sheet', () => {
   test.describe('what each channel is given', () => {
     for (const [label, local, message] of [
       ['no stored settings: the built-in sentence', {}, BUILT_IN],
-      ['stored settings of the text null: the built-in sentence', { TKSettingsData: 'null' }, BUILT_IN],
-      ['stored settings with an empty share: the built-in sentence', { TKSettingsData: '{"share":""}' }, BUILT_IN],
-      ['stored settings: their share text', { TKSettingsData: '{"share":"Join me on Tolva Kerimbo & sell direct"}' }, 'Join me on Tolva Kerimbo & sell direct'],
+      [
+        'stored settings of the text null: the built-in sentence',
+        { TKSettingsData: 'null' },
+        BUILT_IN,
+      ],
+      [
+        'stored settings with an empty share: the built-in sentence',
+        { TKSettingsData: '{"share":""}' },
+        BUILT_IN,
+      ],
+      [
+        'stored settings: their share text',
+        { TKSettingsData: '{"share":"Join me on Tolva Kerimbo & sell direct"}' },
+        'Join me on Tolva Kerimbo & sell direct',
+      ],
     ] as const) {
       test(label, async ({ app, page }) => {
         await openHub(app, local);
@@ -119,7 +169,10 @@ test.describe('the share sheet', () => {
     // A device without an e-mail account never opens a composer.
     ['Email', 'share:canSendEmail', 'Sorry! Sharing via email is not possible', ['canSendEmail']],
   ] as const) {
-    test(`a failing ${failing} shows its alert in English, whatever the language`, async ({ app, page }) => {
+    test(`a failing ${failing} shows its alert in English, whatever the language`, async ({
+      app,
+      page,
+    }) => {
       await openHub(app, { TKlanguage: 'tamil' });
       await page.evaluate((what) => window.__tkDevice!.fail(what), failing);
       const dialogs: string[][] = [];
@@ -149,19 +202,30 @@ test.describe('the banner slider', () => {
    * Notes, in the page, the time of every change of the slide shown. The slider's changes are CSS
    * transitions, which a stopped page clock would hold up, so these tests let time run.
    */
-  async function recordTurns(page: Page): Promise<() => Promise<Array<{ at: number; index: number }>>> {
+  async function recordTurns(
+    page: Page,
+  ): Promise<() => Promise<Array<{ at: number; index: number }>>> {
     await page.evaluate(() => {
       const turns: Array<{ at: number; index: number }> = [];
       (window as unknown as { __turns: typeof turns }).__turns = turns;
       const wrapper = document.querySelector('page-tabs tk-banner-slider .swiper-wrapper')!;
       const note = () => {
-        const index = Number(wrapper.querySelector('.swiper-slide-active')?.getAttribute('data-swiper-slide-index'));
+        const index = Number(
+          wrapper.querySelector('.swiper-slide-active')?.getAttribute('data-swiper-slide-index'),
+        );
         if (turns[turns.length - 1]?.index !== index) turns.push({ at: Date.now(), index });
       };
       note();
-      new MutationObserver(note).observe(wrapper, { subtree: true, attributes: true, attributeFilter: ['class'] });
+      new MutationObserver(note).observe(wrapper, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
     });
-    return () => page.evaluate(() => (window as unknown as { __turns: Array<{ at: number; index: number }> }).__turns);
+    return () =>
+      page.evaluate(
+        () => (window as unknown as { __turns: Array<{ at: number; index: number }> }).__turns,
+      );
   }
   /** The times between turns, each about 2000 ms (timers may run a little late on a busy machine). */
   const expectEvery2000 = (turns: Array<{ at: number }>) => {
@@ -171,12 +235,17 @@ test.describe('the banner slider', () => {
     }
   };
 
-  test('turns every 2000 ms, loops past the last, and keeps turning 2000 ms after a swipe', async ({ app, page }) => {
+  test('turns every 2000 ms, loops past the last, and keeps turning 2000 ms after a swipe', async ({
+    app,
+    page,
+  }) => {
     test.slow();
     await openHub(app);
     await expect(slider(page).locator('.swiper-pagination-bullet')).toHaveCount(3);
     const turns = await recordTurns(page);
-    await expect.poll(async () => (await turns()).length, { timeout: 12_000 }).toBeGreaterThanOrEqual(5);
+    await expect
+      .poll(async () => (await turns()).length, { timeout: 12_000 })
+      .toBeGreaterThanOrEqual(5);
 
     const seen = (await turns()).slice(0, 5);
     // Forward by one each time, from the last straight on to the first.
@@ -187,13 +256,21 @@ test.describe('the banner slider', () => {
     const current = await indexOf(page, 'active');
     // Looping: the slide before the first is the last, never a dead end.
     expect(await indexOf(page, 'prev')).toBe((current + 2) % 3);
-    await expect(slider(page).locator('.swiper-pagination-bullet').nth(current)).toHaveClass(/swiper-pagination-bullet-active/);
+    await expect(slider(page).locator('.swiper-pagination-bullet').nth(current)).toHaveClass(
+      /swiper-pagination-bullet-active/,
+    );
     await expect(slider(page).locator('.swiper-pagination-bullet-active')).toHaveCount(1);
 
     // A swipe back by hand, 700 ms after a turn has ended: the next turn comes 2000 ms after the swipe.
     const before = (await turns()).length;
     await expect.poll(async () => (await turns()).length, { timeout: 4000 }).toBe(before + 1);
-    await expect.poll(async () => slider(page).locator('.swiper').evaluate((el) => (el as unknown as { swiper: { animating: boolean } }).swiper.animating)).toBe(false);
+    await expect
+      .poll(async () =>
+        slider(page)
+          .locator('.swiper')
+          .evaluate((el) => (el as unknown as { swiper: { animating: boolean } }).swiper.animating),
+      )
+      .toBe(false);
     await page.clock.fastForward(700);
     const shownBeforeSwipe = await indexOf(page, 'active');
     const swipeStart = (await turns()).length;
@@ -204,16 +281,28 @@ test.describe('the banner slider', () => {
     await page.mouse.move(box.x + box.width * 0.5, y, { steps: 3 });
     await page.mouse.move(box.x + box.width * 0.8, y, { steps: 3 });
     await page.mouse.up();
-    await expect.poll(async () => (await turns()).length, { timeout: 8_000 }).toBeGreaterThanOrEqual(swipeStart + 3);
+    await expect
+      .poll(async () => (await turns()).length, { timeout: 8_000 })
+      .toBeGreaterThanOrEqual(swipeStart + 3);
     const after = (await turns()).slice(swipeStart, swipeStart + 3);
     const swiped = after[0];
     expect(swiped.index).toBe((shownBeforeSwipe + 2) % 3);
-    expect(after.map((t) => t.index)).toEqual([swiped.index, (swiped.index + 1) % 3, (swiped.index + 2) % 3]);
+    expect(after.map((t) => t.index)).toEqual([
+      swiped.index,
+      (swiped.index + 1) % 3,
+      (swiped.index + 2) % 3,
+    ]);
     expectEvery2000(after);
   });
 
-  test('a single slide stands alone with one dot and does not turn', async ({ app, page, server }) => {
-    await server.data('banners', [{ img: 'banners/welcome.svg', url: 'https://www.tolvakerimbo.example.in/' }]);
+  test('a single slide stands alone with one dot and does not turn', async ({
+    app,
+    page,
+    server,
+  }) => {
+    await server.data('banners', [
+      { img: 'banners/welcome.svg', url: 'https://www.tolvakerimbo.example.in/' },
+    ]);
     await openHub(app);
     await expect(slider(page).locator('.swiper-slide')).toHaveCount(1);
     await expect(slider(page).locator('.swiper-pagination-bullet')).toHaveCount(1);
@@ -223,7 +312,11 @@ test.describe('the banner slider', () => {
     await expect(slider(page).locator('.swiper-slide')).toHaveCount(1);
   });
 
-  test('a tap opens an https slide in a new window, and does nothing for other addresses', async ({ app, page, server }) => {
+  test('a tap opens an https slide in a new window, and does nothing for other addresses', async ({
+    app,
+    page,
+    server,
+  }) => {
     test.slow();
     await server.data('banners', [
       { img: 'banners/welcome.svg', url: 'https://www.tolvakerimbo.example.in/' },
@@ -246,18 +339,25 @@ test.describe('the banner slider', () => {
       const index = await indexOf(page, 'active');
       if (!tapped.has(index)) {
         tapped.add(index);
-        await slider(page).locator(`.swiper-slide-active[data-swiper-slide-index="${index}"]`).click({ timeout: 1500 });
+        await slider(page)
+          .locator(`.swiper-slide-active[data-swiper-slide-index="${index}"]`)
+          .click({ timeout: 1500 });
       }
       await expect.poll(() => indexOf(page, 'active'), { timeout: 4000 }).not.toBe(index);
     }
     await expect.poll(() => popups).toBe(1);
-    expect((await app.calls('browser')).map((c) => c.args)).toEqual([['https://www.tolvakerimbo.example.in/']]);
+    expect((await app.calls('browser')).map((c) => c.args)).toEqual([
+      ['https://www.tolvakerimbo.example.in/'],
+    ]);
     expect(dialogs).toEqual([]);
   });
 });
 
 test.describe('the network notices', () => {
-  test('offline shows one red notice that stays; online replaces it by the green one, gone after 3000 ms', async ({ app, page }) => {
+  test('offline shows one red notice that stays; online replaces it by the green one, gone after 3000 ms', async ({
+    app,
+    page,
+  }) => {
     await openHub(app);
     await app.goOffline();
     await page.evaluate(() => window.dispatchEvent(new Event('offline')));
@@ -277,7 +377,10 @@ test.describe('the network notices', () => {
     await expect(toast(page)).toHaveCount(0);
   });
 
-  test('a quick disconnect-then-connect never leaves the red notice on screen', async ({ app, page }) => {
+  test('a quick disconnect-then-connect never leaves the red notice on screen', async ({
+    app,
+    page,
+  }) => {
     await openHub(app);
     await page.evaluate(() => {
       window.dispatchEvent(new Event('offline'));
@@ -311,11 +414,12 @@ test.describe('the back button', () => {
   /** Two presses in quick succession, each its own event as on a phone. */
   const pressTwice = (page: Page) =>
     page.evaluate(async () => {
-      const nextTask = () => new Promise<void>((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(0);
-      });
+      const nextTask = () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        });
       window.__tkDevice!.pressBack();
       await nextTask();
       window.__tkDevice!.pressBack();
@@ -323,7 +427,10 @@ test.describe('the back button', () => {
   const exitMessage = (page: Page) => page.locator('ion-toast .toast-message');
   const exits = async (app: AppDriver) => (await app.calls('app')).map((c) => c.action);
 
-  test('on a root screen: the exit message for 2000 ms, a second press closes, and after it has gone it shows again', async ({ app, page }) => {
+  test('on a root screen: the exit message for 2000 ms, a second press closes, and after it has gone it shows again', async ({
+    app,
+    page,
+  }) => {
     await openHub(app);
     await app.pressBack();
     await expect(exitMessage(page)).toHaveText('Press back again to exit');
@@ -348,9 +455,18 @@ test.describe('the back button', () => {
     await expect.poll(() => exits(app)).toEqual(['exit']);
   });
 
-  test('over a pushed screen it goes back; a press within 500 ms does nothing, a later one shows the exit message', async ({ app, page }) => {
+  test('over a pushed screen it goes back; a press within 500 ms does nothing, a later one shows the exit message', async ({
+    app,
+    page,
+  }) => {
     await openHub(app);
-    await page.evaluate(() => window.__tkDevice!.tapNotification({ not_type: '3', id_rate_category: '2', pro_names: 'Vegetables,காய்கறிகள்' }));
+    await page.evaluate(() =>
+      window.__tkDevice!.tapNotification({
+        not_type: '3',
+        id_rate_category: '2',
+        pro_names: 'Vegetables,காய்கறிகள்',
+      }),
+    );
     await expect(app.currentPage()).toHaveJSProperty('tagName', 'PAGE-RATE');
 
     // The second press comes within 500 ms of the one that went back.
@@ -366,7 +482,10 @@ test.describe('the back button', () => {
     expect(await exits(app)).toEqual([]);
   });
 
-  test('closes an alert that a tap beside it does not close, and not the screen behind it', async ({ app, page }) => {
+  test('closes an alert that a tap beside it does not close, and not the screen behind it', async ({
+    app,
+    page,
+  }) => {
     await openHub(app);
     await page.evaluate(async () => {
       const alert = document.createElement('ion-alert');
@@ -383,9 +502,14 @@ test.describe('the back button', () => {
     await expect(toast(page)).toHaveCount(0);
   });
 
-  test('never closes a modal: over the feedback modal it shows the exit message and then closes the app', async ({ app, page }) => {
+  test('never closes a modal: over the feedback modal it shows the exit message and then closes the app', async ({
+    app,
+    page,
+  }) => {
     await openHub(app);
-    await presenting(page, 'ionModalDidPresent', () => page.locator('page-tabs .feedback-button').click());
+    await presenting(page, 'ionModalDidPresent', () =>
+      page.locator('page-tabs .feedback-button').click(),
+    );
     await app.pressBack();
     await expect(exitMessage(page)).toHaveText('Press back again to exit');
     await expect(page.locator('ion-modal page-custom-popup')).toBeVisible();
@@ -395,7 +519,10 @@ test.describe('the back button', () => {
     await expect(page.locator('ion-modal page-custom-popup')).toBeVisible();
   });
 
-  test('a screen change while the exit message shows closes it, and the next press shows it again', async ({ app, page }) => {
+  test('a screen change while the exit message shows closes it, and the next press shows it again', async ({
+    app,
+    page,
+  }) => {
     await openHub(app);
     await app.pressBack();
     await expect(exitMessage(page)).toHaveText('Press back again to exit');

@@ -18,7 +18,8 @@ function run(steps: Step[]): BackAction[] {
   return done;
 }
 
-const expectedOf = (steps: Step[]) => steps.filter((s) => s[1] !== 'message closes').map((s) => s[2]);
+const expectedOf = (steps: Step[]) =>
+  steps.filter((s) => s[1] !== 'message closes').map((s) => s[2]);
 
 describe('the back-button rule over time', () => {
   it.each<[string, Step[]]>([

@@ -1,5 +1,11 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { ActionSheetController, AlertController, Platform, PopoverController, ToastController } from '@ionic/angular';
+import {
+  ActionSheetController,
+  AlertController,
+  Platform,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
 import { NavService } from './nav';
 import { AppExitPort, BackButtonPort } from '../platform/ports';
 import { StoreKey, StoreService } from '../services/store';
@@ -16,7 +22,10 @@ export const SPAM_DELAY_MS = 500;
  */
 export const BACK_BUTTON_PRIORITY = 1000;
 
-export const EXIT_MESSAGE = { eng: 'Press back again to exit', tamil: 'வெளியேற மீண்டும் அழுத்தவும்' } as const;
+export const EXIT_MESSAGE = {
+  eng: 'Press back again to exit',
+  tamil: 'வெளியேற மீண்டும் அழுத்தவும்',
+} as const;
 
 export type BackAction = 'closeOverlay' | 'goBack' | 'showExit' | 'exit' | 'nothing';
 
@@ -84,10 +93,15 @@ export class AppBackButton {
     // promise is pending, and a quick second press must still close the app.
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
       const now = Date.now();
-      this.presses = this.presses.then(() => this.handle(now)).catch((error) => console.error('back button', error));
+      this.presses = this.presses
+        .then(() => this.handle(now))
+        .catch((error) => console.error('back button', error));
     });
     // A screen change (a notification replacing the screens, say) closes the exit message early.
-    this.document.addEventListener('ionNavDidChange', () => void this.exitMessage?.dismiss().catch(() => undefined));
+    this.document.addEventListener(
+      'ionNavDidChange',
+      () => void this.exitMessage?.dismiss().catch(() => undefined),
+    );
   }
 
   private async handle(now: number): Promise<void> {
@@ -112,7 +126,11 @@ export class AppBackButton {
 
   /** The topmost alert, action sheet or popover, whichever was presented last. */
   private async topOverlay(): Promise<ClosableOverlay | undefined> {
-    const tops = await Promise.all([this.alerts.getTop(), this.sheets.getTop(), this.popovers.getTop()]);
+    const tops = await Promise.all([
+      this.alerts.getTop(),
+      this.sheets.getTop(),
+      this.popovers.getTop(),
+    ]);
     return tops
       .filter((o): o is ClosableOverlay => o !== undefined && o !== null)
       .sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0))
@@ -121,7 +139,11 @@ export class AppBackButton {
 
   private async showExitMessage(message: string): Promise<void> {
     try {
-      const toast = await this.toasts.create({ message, duration: CLOSE_DELAY_MS, position: 'bottom' });
+      const toast = await this.toasts.create({
+        message,
+        duration: CLOSE_DELAY_MS,
+        position: 'bottom',
+      });
       this.exitMessage = toast;
       void toast.onDidDismiss().then(() => {
         if (this.exitMessage === toast) this.exitMessage = undefined;

@@ -5,9 +5,19 @@ import { StoreKey, StoreService } from '../services/store';
 import { isTamil } from '../services/trans';
 
 export const NETWORK_NOTICES = {
-  online: { eng: 'You are Online', tamil: 'நீங்கள் திரும்பி வருகிறீர்கள்', cssClass: 'green-toast', duration: 3000 },
+  online: {
+    eng: 'You are Online',
+    tamil: 'நீங்கள் திரும்பி வருகிறீர்கள்',
+    cssClass: 'green-toast',
+    duration: 3000,
+  },
   // No duration: it stays until the next notice replaces it.
-  offline: { eng: 'You are Offline', tamil: 'இணைய இணைப்பை இழந்தீர்கள்', cssClass: 'red-toast', duration: 0 },
+  offline: {
+    eng: 'You are Offline',
+    tamil: 'இணைய இணைப்பை இழந்தீர்கள்',
+    cssClass: 'red-toast',
+    duration: 0,
+  },
 } as const;
 
 type Signal = keyof typeof NETWORK_NOTICES;
@@ -39,8 +49,12 @@ export class NetworkNotices {
   private signal(kind: Signal): void {
     const ticket = ++this.latest;
     // The language of the moment of the signal; a later switch does not change a notice shown.
-    const text = isTamil(this.store.getText(StoreKey.Language)) ? NETWORK_NOTICES[kind].tamil : NETWORK_NOTICES[kind].eng;
-    this.queue = this.queue.then(() => this.show(ticket, kind, text)).catch((error) => console.error('network notice', error));
+    const text = isTamil(this.store.getText(StoreKey.Language))
+      ? NETWORK_NOTICES[kind].tamil
+      : NETWORK_NOTICES[kind].eng;
+    this.queue = this.queue
+      .then(() => this.show(ticket, kind, text))
+      .catch((error) => console.error('network notice', error));
   }
 
   private async show(ticket: number, kind: Signal, message: string): Promise<void> {

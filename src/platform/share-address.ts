@@ -5,7 +5,12 @@ import type { ShareChannel } from './ports';
  * web forms in a browser. Every text is encoded, so an ampersand, a hash or a line break in the
  * server's share text never cuts the message short or adds a parameter of its own.
  */
-export function shareAddress(on: 'phone' | 'browser', channel: ShareChannel, message: string, subject?: string): string {
+export function shareAddress(
+  on: 'phone' | 'browser',
+  channel: ShareChannel,
+  message: string,
+  subject?: string,
+): string {
   const text = encodeURIComponent(message);
   switch (channel) {
     case 'whatsapp':

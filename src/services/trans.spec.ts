@@ -67,8 +67,11 @@ describe('the language rule', () => {
     // The two forms agree on the only markers there are, and differ on anything else.
     ['', 1, 2],
     [undefined, 1, 2],
-  ])('the marker %j gives id_lang %i on a screen and %i in the root component', (marker, screenId, rootId) => {
-    expect(langIdOfMarker(marker)).toBe(screenId);
-    expect(rootLangId(marker)).toBe(rootId);
-  });
+  ])(
+    'the marker %j gives id_lang %i on a screen and %i in the root component',
+    (marker, screenId, rootId) => {
+      expect(langIdOfMarker(marker)).toBe(screenId);
+      expect(rootLangId(marker)).toBe(rootId);
+    },
+  );
 });

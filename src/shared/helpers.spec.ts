@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { countOf, isRefusal, isWebUrl, looseEq, messageOf, nameFor, searchByName, slidesOf, sortByCount, splitNames } from './helpers';
+import {
+  countOf,
+  isRefusal,
+  isWebUrl,
+  looseEq,
+  messageOf,
+  nameFor,
+  searchByName,
+  slidesOf,
+  sortByCount,
+  splitNames,
+} from './helpers';
 
 describe('loose equality of ids and flags', () => {
   it.each([
@@ -72,14 +83,28 @@ describe('the count sort', () => {
       { id: 'f', n: '12' },
       { id: 'g', n: 0 },
     ];
-    expect(sortByCount(rows, (r) => r.n).map((r) => r.id)).toEqual(['c', 'b', 'f', 'a', 'd', 'e', 'g']);
+    expect(sortByCount(rows, (r) => r.n).map((r) => r.id)).toEqual([
+      'c',
+      'b',
+      'f',
+      'a',
+      'd',
+      'e',
+      'g',
+    ]);
     // The list itself is left as the server sent it.
     expect(rows.map((r) => r.id).join('')).toBe('abcdefg');
   });
 });
 
 describe('the upper-case name search', () => {
-  const rows = [{ name: 'Paddy' }, { name: 'Black Gram' }, { name: 'நெல்' }, {}, { name: 'groundnut' }];
+  const rows = [
+    { name: 'Paddy' },
+    { name: 'Black Gram' },
+    { name: 'நெல்' },
+    {},
+    { name: 'groundnut' },
+  ];
   const byName = (text: unknown) => searchByName(rows, text, (r: { name?: string }) => r.name);
 
   it.each<[string, unknown, number[]]>([

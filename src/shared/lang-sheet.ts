@@ -26,7 +26,8 @@ export class LangSheet {
       // Nothing is handed back to the sheet: it would wait for a reload before closing.
       try {
         const result = refresh();
-        if (result instanceof Promise) result.catch((error) => console.error('language refresh', error));
+        if (result instanceof Promise)
+          result.catch((error) => console.error('language refresh', error));
       } catch (error) {
         console.error('language refresh', error);
       }

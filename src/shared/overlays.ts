@@ -27,7 +27,9 @@ export class Overlays {
   /** "Please wait..." by the stored language, or the given text; `spinnerOnly` for an indicator without text. */
   loading(options: { text?: string; spinnerOnly?: boolean } = {}): LoadingHandle {
     const tamil = isTamil(this.store.getText(StoreKey.Language));
-    const message = options.spinnerOnly ? undefined : (options.text ?? (tamil ? PLEASE_WAIT.tamil : PLEASE_WAIT.eng));
+    const message = options.spinnerOnly
+      ? undefined
+      : (options.text ?? (tamil ? PLEASE_WAIT.tamil : PLEASE_WAIT.eng));
     let dismissed = false;
     // The answer may come before the overlay has finished appearing: dismiss it as soon as it is up.
     const shown = this.loadings
@@ -58,7 +60,10 @@ export class Overlays {
   }
 
   /** Run a request behind the loading overlay; the overlay goes on every outcome. */
-  async behindLoading<T>(work: () => Promise<T>, options?: { text?: string; spinnerOnly?: boolean }): Promise<T> {
+  async behindLoading<T>(
+    work: () => Promise<T>,
+    options?: { text?: string; spinnerOnly?: boolean },
+  ): Promise<T> {
     const overlay = this.loading(options);
     try {
       return await work();

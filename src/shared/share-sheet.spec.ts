@@ -4,13 +4,19 @@ import { parseRecord } from '../services/store';
 
 describe('the share message', () => {
   it('is the built-in sentence with its typographic apostrophe', () => {
-    expect(BUILT_IN_SHARE_MESSAGE).toBe('Hey I\u2019m using Tolva Kerimbo you can download the app from store.');
+    expect(BUILT_IN_SHARE_MESSAGE).toBe(
+      'Hey I\u2019m using Tolva Kerimbo you can download the app from store.',
+    );
     expect(BUILT_IN_SHARE_MESSAGE).not.toContain("'");
   });
 
   // As the settings are stored: the reader gives no record for anything but an object's JSON.
   it.each<[string, string | null, string]>([
-    ['settings with a share text', '{"share":"Join Tolva Kerimbo: https://example.in/app"}', 'Join Tolva Kerimbo: https://example.in/app'],
+    [
+      'settings with a share text',
+      '{"share":"Join Tolva Kerimbo: https://example.in/app"}',
+      'Join Tolva Kerimbo: https://example.in/app',
+    ],
     ['a share text in Tamil, kept as it is', '{"share":" தொல்வா கெரிம்போ "}', ' தொல்வா கெரிம்போ '],
     ['no settings stored', null, BUILT_IN_SHARE_MESSAGE],
     ['the text null stored', 'null', BUILT_IN_SHARE_MESSAGE],

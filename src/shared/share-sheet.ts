@@ -5,7 +5,8 @@ import { SettingsData } from '../services/models';
 import { ShareChannel, ShareChannelsPort } from '../platform/ports';
 
 /** Shared until the server's settings bring their own text. The apostrophe is U+2019. */
-export const BUILT_IN_SHARE_MESSAGE = 'Hey I\u2019m using Tolva Kerimbo you can download the app from store.';
+export const BUILT_IN_SHARE_MESSAGE =
+  'Hey I\u2019m using Tolva Kerimbo you can download the app from store.';
 export const SHARE_SUBJECT = 'Tolva Kerimbo';
 
 /** 1 WhatsApp, 2 e-mail, 3 SMS: the numbers the screens' share buttons pass. */
@@ -57,7 +58,8 @@ export class ShareSheet {
     const message = shareMessage(this.common.getsettingsData());
     try {
       if (type === 2) {
-        if (!(await this.channels.canSendEmail())) throw new Error('this device cannot send e-mail');
+        if (!(await this.channels.canSendEmail()))
+          throw new Error('this device cannot send e-mail');
         await this.channels.share('email', message, SHARE_SUBJECT);
       } else {
         await this.channels.share(CHANNELS[type], message);

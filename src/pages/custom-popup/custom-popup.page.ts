@@ -1,5 +1,14 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonModalToken, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonModalToken,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { CommonService } from '../../services/common';
 import { TAMIL_MARKER } from '../../services/trans';
 import { Overlays } from '../../shared/overlays';
@@ -19,7 +28,9 @@ export class CustomPopupPage implements OnInit {
   private readonly modal = inject(IonModalToken, { optional: true });
 
   protected readonly marker = signal(this.common.lang().lang);
-  protected readonly texts = computed(() => (this.marker() === TAMIL_MARKER ? FEEDBACK_TEXTS.tamil : FEEDBACK_TEXTS.eng));
+  protected readonly texts = computed(() =>
+    this.marker() === TAMIL_MARKER ? FEEDBACK_TEXTS.tamil : FEEDBACK_TEXTS.eng,
+  );
   protected readonly text = signal('');
   protected readonly canSubmit = computed(() => canSubmitFeedback(this.text()));
   /** Set synchronously on the first tap, so a double tap sends once. */
@@ -62,7 +73,9 @@ export class CustomPopupPage implements OnInit {
       await this.overlays.toast(outcome.message).catch(() => undefined);
       return;
     }
-    void this.overlays.toast(texts.thanks, { duration: 3000, position: 'bottom' }).catch(() => undefined);
+    void this.overlays
+      .toast(texts.thanks, { duration: 3000, position: 'bottom' })
+      .catch(() => undefined);
     this.text.set('');
     await this.modal?.dismiss();
   }

@@ -31,15 +31,30 @@ describe('what a feedback answer means', () => {
     ['a bare JSON value', 1, { sent: true }],
     ['null', null, { sent: true }],
     ['success "1"', { success: '1' }, { sent: true }],
-    ['success false with a message', { success: false, message: 'Please enter your feedback' }, { sent: false, message: 'Please enter your feedback' }],
+    [
+      'success false with a message',
+      { success: false, message: 'Please enter your feedback' },
+      { sent: false, message: 'Please enter your feedback' },
+    ],
     ['success 0 without a message', { success: 0 }, { sent: false, message: eng.refused }],
-    ['success "0" with a blank message', { success: '0', message: '  ' }, { sent: false, message: eng.refused }],
-    ['success "false" with a message that is no text', { success: 'false', message: { error: 1 } }, { sent: false, message: eng.refused }],
+    [
+      'success "0" with a blank message',
+      { success: '0', message: '  ' },
+      { sent: false, message: eng.refused },
+    ],
+    [
+      'success "false" with a message that is no text',
+      { success: 'false', message: { error: 1 } },
+      { sent: false, message: eng.refused },
+    ],
   ])('%s', (_case, answer, outcome) => {
     expect(feedbackOutcome(answer, eng)).toEqual(outcome);
   });
 
   it('falls back to the text of the language in use', () => {
-    expect(feedbackOutcome({ success: false }, FEEDBACK_TEXTS.tamil)).toEqual({ sent: false, message: FEEDBACK_TEXTS.tamil.refused });
+    expect(feedbackOutcome({ success: false }, FEEDBACK_TEXTS.tamil)).toEqual({
+      sent: false,
+      message: FEEDBACK_TEXTS.tamil.refused,
+    });
   });
 });

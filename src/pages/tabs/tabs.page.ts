@@ -1,5 +1,14 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, pencil, shareSocial } from 'ionicons/icons';
 import { NavService } from '../../app/nav';
@@ -39,7 +48,17 @@ interface Tile {
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, BannerSlider],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    BannerSlider,
+  ],
 })
 export class TabsPage implements OnInit {
   private readonly common = inject(CommonService);
@@ -56,10 +75,34 @@ export class TabsPage implements OnInit {
   protected readonly texts = computed(() => (this.tamil() ? TEXTS.tamil : TEXTS.eng));
 
   protected readonly tiles: readonly Tile[] = [
-    { id: 'weather', picture: 'assets/Weather.svg', eng: 'Weather', tamil: 'வானிலை', open: () => this.openwpage() },
-    { id: 'market', picture: 'assets/Agriculture.svg', eng: 'Market', tamil: 'சந்தை', open: () => this.openapage() },
-    { id: 'prices', picture: 'assets/PriceRange.svg', eng: 'Price List', tamil: 'விலை நிலவரம்', open: () => this.openppage() },
-    { id: 'notices', picture: 'assets/News.svg', eng: 'Notice Board', tamil: 'தகவல் பலகை', open: () => this.opennpage() },
+    {
+      id: 'weather',
+      picture: 'assets/Weather.svg',
+      eng: 'Weather',
+      tamil: 'வானிலை',
+      open: () => this.openwpage(),
+    },
+    {
+      id: 'market',
+      picture: 'assets/Agriculture.svg',
+      eng: 'Market',
+      tamil: 'சந்தை',
+      open: () => this.openapage(),
+    },
+    {
+      id: 'prices',
+      picture: 'assets/PriceRange.svg',
+      eng: 'Price List',
+      tamil: 'விலை நிலவரம்',
+      open: () => this.openppage(),
+    },
+    {
+      id: 'notices',
+      picture: 'assets/News.svg',
+      eng: 'Notice Board',
+      tamil: 'தகவல் பலகை',
+      open: () => this.opennpage(),
+    },
   ];
 
   /** Set while the feedback modal is up, so a double tap does not stack a second one. */
@@ -122,7 +165,9 @@ export class TabsPage implements OnInit {
   }
 
   pay(): void {
-    this.browser.open(this.settings.donationUrl).catch((error) => console.error('donation page', error));
+    this.browser
+      .open(this.settings.donationUrl)
+      .catch((error) => console.error('donation page', error));
   }
 
   openLangSheet(): void {

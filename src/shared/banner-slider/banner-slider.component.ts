@@ -1,4 +1,13 @@
-import { Component, DestroyRef, ElementRef, ViewEncapsulation, afterRenderEffect, inject, input, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewEncapsulation,
+  afterRenderEffect,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import Swiper from 'swiper';
 import { Autoplay, Pagination, Zoom } from 'swiper/modules';
 import { SlideRecord } from '../../services/models';
@@ -56,7 +65,9 @@ export class BannerSlider {
   private build(frame: HTMLElement | undefined, slides: SlideRecord[]): void {
     this.destroy();
     if (!frame || slides.length === 0) return;
-    frame.querySelector('.swiper-wrapper')!.replaceChildren(...slides.map((slide) => this.slideElement(slide)));
+    frame
+      .querySelector('.swiper-wrapper')!
+      .replaceChildren(...slides.map((slide) => this.slideElement(slide)));
     this.turning = slides.length > 1;
     this.swiper = new Swiper(frame, {
       modules: [Autoplay, Pagination, Zoom],
@@ -65,7 +76,9 @@ export class BannerSlider {
       // Looping and turning need a second slide; a single one stands alone with its one dot.
       loop: this.turning,
       // Timed from the start of each change, so a swipe never stops the turning for good.
-      autoplay: this.turning ? { delay: SLIDER_DELAY_MS, disableOnInteraction: false, waitForTransition: false } : false,
+      autoplay: this.turning
+        ? { delay: SLIDER_DELAY_MS, disableOnInteraction: false, waitForTransition: false }
+        : false,
       pagination: { el: frame.querySelector<HTMLElement>('.swiper-pagination')! },
       zoom: true,
       on: { slideChangeTransitionStart: (swiper) => this.slide(swiper) },
