@@ -135,8 +135,6 @@ test.describe('About', () => {
   });
 
   test.describe('the device\'s back button', () => {
-    // These run once the app-wide back-button rule is in (it is built on its own branch, where they pass).
-    test.fixme();
     test('returns from the terms to About, and from Help to About without the language chosen inside', async ({ app, page }) => {
       const a = await openAbout(app, page, 'eng');
       await a.entry('terms').click();

@@ -359,8 +359,6 @@ test.describe('introduction', () => {
 });
 
 test.describe("registration and the device's back button", () => {
-  // These run once the app-wide back-button rule is in (it is built on its own branch, where they pass).
-  test.fixme();
   test('closes the language prompt without writing, and returns from the privacy page to a new prompt', async ({ app, page }) => {
     await openRegistration(app, page, { TKlanguage: 'tamil' });
     const f = form(page);

@@ -8,6 +8,7 @@ import {
   AdClientPort,
   AppExitPort,
   AppInfoPort,
+  BackButtonPort,
   BrowserPort,
   DevicePlatform,
   DeviceIdPort,
@@ -28,6 +29,7 @@ import {
   StorePage,
 } from './ports';
 import { DeviceSimulator } from './simulator';
+import { shareAddress } from './share-address';
 
 type Sim = DeviceSimulator | null;
 
@@ -86,6 +88,11 @@ export class BrowserNetwork extends NetworkPort {
   onDisconnect(handler: () => void): void {
     window.addEventListener('offline', () => handler());
   }
+}
+
+/** The simulator presses the button by dispatching `backbutton` itself; a browser has none. */
+export class BrowserBackButton extends BackButtonPort {
+  enable(): void {}
 }
 
 export class BrowserExit extends AppExitPort {
@@ -186,14 +193,18 @@ export class BrowserShare extends ShareChannelsPort {
   }
   async share(channel: ShareChannel, message: string, subject?: string): Promise<void> {
     if (this.sim) return this.sim.act('share', channel, message, subject);
-    const text = encodeURIComponent(message);
-    const url =
-      channel === 'whatsapp'
-        ? `https://wa.me/?text=${text}`
-        : channel === 'email'
-          ? `mailto:?subject=${encodeURIComponent(subject ?? '')}&body=${text}`
-          : `sms:?body=${text}`;
-    if (!window.open(url, '_blank', 'noopener')) throw new Error(`${channel} could not be opened`);
+    // With noopener the browser hands back no window, so only a thrown error means it failed.
+    window.open(shareAddress('browser', channel, message, subject), '_blank', 'noopener');
+  }
+
+  async canSendEmail(): Promise<boolean> {
+    if (!this.sim) return true;
+    try {
+      await this.sim.act('share', 'canSendEmail');
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
 

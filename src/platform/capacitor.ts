@@ -14,6 +14,7 @@ import type { OSNotification, OneSignalPlugin, PushSubscriptionChangedState } fr
 import {
   AdClientPort,
   AppExitPort,
+  BackButtonPort,
   BrowserPort,
   AppInfoPort,
   DevicePlatform,
@@ -37,6 +38,7 @@ import {
   StoreOpenerPort,
   StorePage,
 } from './ports';
+import { shareAddress } from './share-address';
 
 export class CapacitorPlatform extends DevicePlatform {
   readonly name = Capacitor.getPlatform() as PlatformName;
@@ -76,6 +78,13 @@ export class CapacitorNetwork extends NetworkPort {
   }
   onDisconnect(handler: () => void): void {
     void Network.addListener('networkStatusChange', (status) => !status.connected && handler());
+  }
+}
+
+export class CapacitorBackButton extends BackButtonPort {
+  enable(): void {
+    // With a listener in place the system hands every press to the web view as `backbutton`.
+    App.addListener('backButton', () => undefined).catch((error) => console.error('back button', error));
   }
 }
 
@@ -203,15 +212,16 @@ export class CapacitorBrowser extends BrowserPort {
 /** The platform's own URL schemes, opened through the system; a failure to open is a failed share. */
 export class UrlSchemeShare extends ShareChannelsPort {
   async share(channel: ShareChannel, message: string, subject?: string): Promise<void> {
-    const text = encodeURIComponent(message);
-    const url =
-      channel === 'whatsapp'
-        ? `whatsapp://send?text=${text}`
-        : channel === 'email'
-          ? `mailto:?subject=${encodeURIComponent(subject ?? '')}&body=${text}`
-          : `sms:?body=${text}`;
-    const { completed } = await AppLauncher.openUrl({ url });
+    const { completed } = await AppLauncher.openUrl({ url: shareAddress('phone', channel, message, subject) });
     if (!completed) throw new Error(`${channel} could not be opened`);
+  }
+
+  async canSendEmail(): Promise<boolean> {
+    try {
+      return (await AppLauncher.canOpenUrl({ url: 'mailto:' })).value;
+    } catch {
+      return false;
+    }
   }
 }
 

@@ -31,6 +31,15 @@ export abstract class NetworkPort {
   abstract onDisconnect(handler: () => void): void;
 }
 
+/**
+ * The hardware back button reaches the web view as the document's `backbutton` event, which the
+ * framework turns into its back-button handlers. On a phone the system keeps the button to
+ * itself (leaving the app) unless the app says it will handle it.
+ */
+export abstract class BackButtonPort {
+  abstract enable(): void;
+}
+
 export abstract class AppExitPort {
   abstract exit(): void;
 }
@@ -98,6 +107,8 @@ export type ShareChannel = 'whatsapp' | 'email' | 'sms';
 
 export abstract class ShareChannelsPort {
   abstract share(channel: ShareChannel, message: string, subject?: string): Promise<void>;
+  /** Whether the device can send e-mail at all; asked before the composer is opened. */
+  abstract canSendEmail(): Promise<boolean>;
 }
 
 export abstract class DialerPort {

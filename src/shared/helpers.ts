@@ -1,11 +1,18 @@
 // Small rules many screens share, kept pure.
+import type { SlideRecord } from '../services/models';
 
 /** Ids, wish flags and unit ids compare loosely: the number 3 equals the text "3". */
 export function looseEq(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a === null || a === undefined || b === null || b === undefined) return false;
   const scalar = (v: unknown) => typeof v === 'number' || typeof v === 'string';
-  return scalar(a) && scalar(b) && String(a).trim() !== '' && String(b).trim() !== '' && Number(a) === Number(b);
+  return (
+    scalar(a) &&
+    scalar(b) &&
+    String(a).trim() !== '' &&
+    String(b).trim() !== '' &&
+    Number(a) === Number(b)
+  );
 }
 
 /**
@@ -44,7 +51,11 @@ export function sortByCount<T>(list: readonly T[], count: (item: T) => unknown):
 }
 
 /** The market and price search: the records whose upper-cased name contains the upper-cased text. */
-export function searchByName<T>(list: readonly T[], text: unknown, name: (item: T) => unknown): T[] {
+export function searchByName<T>(
+  list: readonly T[],
+  text: unknown,
+  name: (item: T) => unknown,
+): T[] {
   const needle = typeof text === 'string' ? text.toUpperCase() : '';
   if (!needle) return [...list];
   return list.filter((item) => {
@@ -62,6 +73,15 @@ export function isWebUrl(value: unknown): value is string {
   } catch {
     return false;
   }
+}
+
+/** A slide request's result as a slide list: no list is an empty one, and only records count as slides. */
+export function slidesOf(value: unknown): SlideRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (slide): slide is SlideRecord =>
+      slide !== null && typeof slide === 'object' && !Array.isArray(slide),
+  );
 }
 
 /** The server accepts when `success` is true; refusals come as false, 0, "0" or "false". */

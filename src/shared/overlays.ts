@@ -52,31 +52,43 @@ export class Overlays {
   /** "Please wait..." by the stored language, or the given text; `spinnerOnly` for an indicator without text. */
   loading(options: { text?: string; spinnerOnly?: boolean } = {}): LoadingHandle {
     const tamil = isTamil(this.store.getText(StoreKey.Language));
-    const message = options.spinnerOnly ? undefined : (options.text ?? (tamil ? PLEASE_WAIT.tamil : PLEASE_WAIT.eng));
+    const message = options.spinnerOnly
+      ? undefined
+      : (options.text ?? (tamil ? PLEASE_WAIT.tamil : PLEASE_WAIT.eng));
     let dismissed = false;
     // The answer may come before the overlay has finished appearing: dismiss it as soon as it is up.
-    const shown = this.loadings.create({ message, backdropDismiss: false }).then(async (overlay) => {
-      if (dismissed) {
-        // Never presented, so dismiss() would leave the element behind.
-        overlay.remove();
+    const shown = this.loadings
+      .create({ message, backdropDismiss: false })
+      .then(async (overlay) => {
+        if (dismissed) {
+          // Never shown, so the framework would never take it away: it goes here.
+          overlay.remove();
+          return undefined;
+        }
+        await overlay.present();
+        if (dismissed) await overlay.dismiss();
+        return overlay;
+      })
+      .catch((error) => {
+        // A screen must never wait on an overlay that could not be shown.
+        console.error('loading overlay', error);
         return undefined;
-      }
-      await overlay.present();
-      if (dismissed) await overlay.dismiss();
-      return overlay;
-    });
+      });
     return {
       dismiss: async () => {
         if (dismissed) return;
         dismissed = true;
-        const overlay = await shown.catch(() => undefined);
+        const overlay = await shown;
         await overlay?.dismiss().catch(() => undefined);
       },
     };
   }
 
   /** Run a request behind the loading overlay; the overlay goes on every outcome. */
-  async behindLoading<T>(work: () => Promise<T>, options?: { text?: string; spinnerOnly?: boolean }): Promise<T> {
+  async behindLoading<T>(
+    work: () => Promise<T>,
+    options?: { text?: string; spinnerOnly?: boolean },
+  ): Promise<T> {
     const overlay = this.loading(options);
     try {
       return await work();
@@ -85,9 +97,17 @@ export class Overlays {
     }
   }
 
-  async toast(message: string, options: ToastOptions = {}): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: options.duration ?? 3000, position: options.position ?? 'bottom', color: options.color, cssClass: options.cssClass });
+  /** A toast, 3000 ms at the bottom unless told otherwise; resolves with it once it shows. */
+  async toast(message: string, options: ToastOptions = {}): Promise<HTMLIonToastElement> {
+    const toast = await this.toasts.create({
+      message,
+      duration: options.duration ?? 3000,
+      position: options.position ?? 'bottom',
+      color: options.color,
+      cssClass: options.cssClass,
+    });
     await toast.present();
+    return toast;
   }
 
   /** The confirmation: "Cancel" only closes, "Agree" resolves true. Texts follow the screen's marker. */
@@ -107,6 +127,10 @@ export class Overlays {
         .then(async (alert) => {
           void alert.onDidDismiss().then(() => resolve(false));
           await alert.present();
+        })
+        .catch((error) => {
+          console.error('confirmation', error);
+          resolve(false);
         });
     });
   }
