@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -41,7 +41,7 @@ export class BuyPage implements OnInit {
   private readonly shareSheet = inject(ShareSheet);
   private readonly dialer = inject(DialerPort);
 
-  readonly data = input<SellPost | null>();
+  @Input() data: SellPost | null | undefined;
 
   protected readonly texts = TEXTS;
   protected readonly textFor = textFor;
@@ -59,7 +59,7 @@ export class BuyPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const record = this.data();
+    const record = this.data;
     this.details = record && typeof record === 'object' ? record : {};
     this.shown = splitNames(this.details.pro_names);
     this.dymm = splitNames(this.details.qty_name);

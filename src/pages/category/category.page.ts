@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, Input, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -65,7 +65,7 @@ export class CategoryPage {
   private readonly keyboard = inject(KeyboardPort);
 
   /** The parent's `id_parent`. */
-  readonly par = input<Id>();
+  @Input() par: Id | undefined;
 
   protected readonly texts = TEXTS;
   protected readonly textFor = textFor;
@@ -105,7 +105,7 @@ export class CategoryPage {
   }
 
   protected openCart(): void {
-    void this.nav.push('WishPage', { data: this.wishlist(), id: this.par() });
+    void this.nav.push('WishPage', { data: this.wishlist(), id: this.par });
   }
 
   protected opensub(record: MarketCategory): void {
@@ -175,7 +175,7 @@ export class CategoryPage {
   private async loadCategories(): Promise<void> {
     const load = ++this.latest.categories;
     const marker = this.lan();
-    const list = recordsOf<MarketCategory>(await this.common.getcat(this.par() as Id, this.langid));
+    const list = recordsOf<MarketCategory>(await this.common.getcat(this.par as Id, this.langid));
     if (!list) throw new Error('categories answer is not a list');
     if (load !== this.latest.categories) return;
     const sorted = withCategoryNames(sortCategories(list), marker);
@@ -187,7 +187,7 @@ export class CategoryPage {
     const load = ++this.latest.wishes;
     const list = recordsOf<CategoryWish>(await this.common.wish(this.langid));
     if (!list) throw new Error('category wishes answer is not a list');
-    if (load === this.latest.wishes) this.wishlist.set(wishesOfParent(list, this.par()));
+    if (load === this.latest.wishes) this.wishlist.set(wishesOfParent(list, this.par));
   }
 
   private quiet(work: Promise<void>, what: string): Promise<void> {

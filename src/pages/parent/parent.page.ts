@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -86,7 +86,7 @@ type Segment = 'cat' | 'posts';
     IonSelectOption,
   ],
 })
-export class ParentPage {
+export class ParentPage implements OnInit {
   private readonly common = inject(CommonService);
   private readonly market = inject(MarketTotal);
   private readonly nav = inject(NavService);
@@ -95,7 +95,7 @@ export class ParentPage {
   private readonly shareSheet = inject(ShareSheet);
 
   /** "buy" or "sell". */
-  readonly page = input<unknown>();
+  @Input() page: unknown;
 
   protected readonly texts = TEXTS;
   protected readonly textFor = textFor;
@@ -110,7 +110,8 @@ export class ParentPage {
   protected readonly myposts = signal<SellPost[]>([]);
   protected readonly wt = signal<QuantityUnit[]>([]);
   protected readonly relationship = signal<Segment>('cat');
-  protected readonly selling = computed(() => this.page() === 'sell');
+  /** The selling side, from `page`, read when built and before every entry. */
+  protected readonly selling = signal(false);
 
   /** Set from a tick or bin tap until its answer is handled: one request per tap. */
   private writing = false;
@@ -121,7 +122,12 @@ export class ParentPage {
     addIcons({ checkmarkCircle, createOutline, language, shareSocial, trash });
   }
 
+  ngOnInit(): void {
+    this.selling.set(this.page === 'sell');
+  }
+
   ionViewWillEnter(): void {
+    this.selling.set(this.page === 'sell');
     this.readLanguage();
     this.load();
   }

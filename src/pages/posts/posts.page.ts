@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, Input, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -64,10 +64,10 @@ export class PostsPage {
   private readonly langSheet = inject(LangSheet);
   private readonly shareSheet = inject(ShareSheet);
 
-  readonly data = input<OffersOf | null>();
+  @Input() data: OffersOf | null | undefined;
   /** A category's other posts, shown without a request. */
-  readonly oth = input<unknown>();
-  readonly page = input<unknown>();
+  @Input() oth: unknown;
+  @Input() page: unknown;
 
   protected readonly texts = TEXTS;
   protected readonly textFor = textFor;
@@ -117,9 +117,9 @@ export class PostsPage {
   private load(takeName: boolean): void {
     const load = ++this.latest;
     const marker = this.lan();
-    const posts = this.data();
+    const posts = this.data;
     if (posts === undefined || posts === null) {
-      this.datas.set(this.withUnits(recordsOf<SellPost>(this.oth()) ?? [], marker));
+      this.datas.set(this.withUnits(recordsOf<SellPost>(this.oth) ?? [], marker));
       return;
     }
     const overlay = this.overlays.loading({ text: textFor(PLEASE_WAIT, marker) });

@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, Input, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -59,7 +59,7 @@ export class ScategoryPage {
   private readonly keyboard = inject(KeyboardPort);
 
   /** The parent's `id_parent`. */
-  readonly par = input<Id>();
+  @Input() par: Id | undefined;
 
   protected readonly texts = TEXTS;
   protected readonly textFor = textFor;
@@ -121,7 +121,7 @@ export class ScategoryPage {
     const marker = this.lan();
     const overlay = this.overlays.loading({ text: textFor(PLEASE_WAIT, marker) });
     this.common
-      .getcat(this.par() as Id, this.langid)
+      .getcat(this.par as Id, this.langid)
       .then((answer) => {
         const list = recordsOf<MarketCategory>(answer);
         if (!list) throw new Error('categories answer is not a list');

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -84,8 +84,8 @@ export class SellPage implements OnInit {
   private readonly shareSheet = inject(ShareSheet);
 
   /** The item: a category without subcategories, or a subcategory. */
-  readonly data = input<SellItem | null>();
-  readonly page = input<unknown>();
+  @Input() data: SellItem | null | undefined;
+  @Input() page: unknown;
 
   protected readonly texts = TEXTS;
   protected readonly textFor = textFor;
@@ -130,7 +130,7 @@ export class SellPage implements OnInit {
 
   ngOnInit(): void {
     this.readLanguage();
-    const record = this.data();
+    const record = this.data;
     this.record = record && typeof record === 'object' ? record : {};
     this.shown = splitNames(this.record.pro_names);
     const item = itemOf(this.record);

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -55,7 +55,7 @@ export class SsubcategoryPage implements OnInit {
   private readonly shareSheet = inject(ShareSheet);
 
   /** The category's `sub_categoires`. */
-  readonly data = input<unknown>();
+  @Input() data: unknown;
 
   protected readonly texts = TEXTS;
   protected readonly textFor = textFor;
@@ -70,7 +70,7 @@ export class SsubcategoryPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.searchData = recordsOf<MarketSubcategory>(this.data()) ?? [];
+    this.searchData = recordsOf<MarketSubcategory>(this.data) ?? [];
     this.sub.set(this.searchData);
   }
 

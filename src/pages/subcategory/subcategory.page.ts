@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -56,11 +56,11 @@ export class SubcategoryPage implements OnInit {
   private readonly shareSheet = inject(ShareSheet);
 
   /** The category's `sub_categoires`. */
-  readonly data = input<unknown>();
+  @Input() data: unknown;
   /** The category's picture, for the Other Posts row. */
-  readonly image = input<unknown>();
+  @Input() image: unknown;
   /** The category record, for its `other_posts`. */
-  readonly other = input<MarketCategory | null>();
+  @Input() other: MarketCategory | null | undefined;
 
   protected readonly texts = TEXTS;
   protected readonly textFor = textFor;
@@ -76,8 +76,8 @@ export class SubcategoryPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.oth = recordsOf<SellPost>(this.other()?.other_posts) ?? [];
-    this.searchData = sortByCount(recordsOf<MarketSubcategory>(this.data()) ?? [], (sub) => sub.subcategory_sellpost);
+    this.oth = recordsOf<SellPost>(this.other?.other_posts) ?? [];
+    this.searchData = sortByCount(recordsOf<MarketSubcategory>(this.data) ?? [], (sub) => sub.subcategory_sellpost);
     this.sub.set(this.searchData);
   }
 

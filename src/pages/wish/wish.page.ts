@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, Input, inject, signal } from '@angular/core';
 import { CommonService } from '../../services/common';
 import { WishListComponent } from '../../shared/wish-list/wish-list.component';
 
@@ -12,9 +12,9 @@ export class WishPage {
   private readonly common = inject(CommonService);
 
   /** The wish list of the moment the badge was tapped; later answers do not change it. */
-  readonly data = input<unknown>();
+  @Input() data: unknown;
   /** The parent's id; the list is already that parent's. */
-  readonly id = input<unknown>();
+  @Input() id: unknown;
 
   protected readonly lan = signal<string>(this.common.lang().lang);
 
