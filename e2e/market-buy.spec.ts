@@ -38,7 +38,7 @@ async function openBuying(page: Page): Promise<void> {
 
 async function openCategory(page: Page, parent: string): Promise<void> {
   await page.locator('page-parent ion-item.parent .name', { hasText: parent }).click();
-  await expect(page.locator('page-category')).toBeVisible();
+  await expect(page.locator('page-category ion-item.category').first()).toBeVisible();
   await settled(page);
 }
 
