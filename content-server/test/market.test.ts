@@ -40,7 +40,7 @@ describe('market sample', () => {
       [1, 9],
       [2, '8'],
       [3, '12'],
-      [4, 4],
+      [4, 5],
       [5, 0],
     ]);
     expect(english[0].parent_name).toBe('Vegetables');

@@ -116,3 +116,14 @@ export function isLooselyTrue(value: unknown): boolean {
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
+
+/**
+ * The number to dial for a telephone text, or nothing when it is no plausible number: an optional +
+ * and 6 to 15 digits once spaces, dashes, dots and brackets are taken out.
+ */
+export function telNumberOf(value: unknown): string | undefined {
+  const text = typeof value === 'number' && Number.isInteger(value) && value >= 0 ? String(value) : value;
+  if (typeof text !== 'string') return undefined;
+  const number = text.replace(/[\s\-.()]/g, '');
+  return /^\+?[0-9]{6,15}$/.test(number) ? number : undefined;
+}

@@ -43,6 +43,8 @@ export function categories(): Category[] {
     c(401, 4, 'Cow,பசு மாடு', 'cow'),
     c(402, 4, 'Goat,ஆடு', 'goat'),
     c(403, 4, 'Country Chicken,நாட்டுக்கோழி', 'country-chicken'),
+    // Entered without a Tamil name, as some of the real list is.
+    c(404, 4, 'Duck', 'duck'),
     c(501, 5, 'Coconut Seedlings,தென்னங்கன்று', 'coconut-seedlings'),
     c(502, 5, 'Vegetable Seeds,காய்கறி விதைகள்', 'vegetable-seeds'),
   ];
@@ -91,6 +93,8 @@ export function units(): Unit[] {
     { id_qty: '4', qty: { en: 'Quintal', ta: 'குவிண்டால்' } },
     { id_qty: '5', qty: { en: 'Tonne', ta: 'டன்' } },
     { id_qty: '6', qty: { en: 'Litre', ta: 'லிட்டர்' } },
+    // One label for both languages, so its `qty_name` has no Tamil piece.
+    { id_qty: '7', qty: 'Dozen' },
   ];
 }
 
@@ -144,6 +148,7 @@ const OFFERS: OfferSeed[] = [
   { id: 1031, seller: 4, cat: 402, sub: 51, variety: 'Six months old', weight: '6', unit: '2', price: '9000', readable: true },
   { id: 1032, seller: 9, cat: 402, sub: 52, variety: 'Pregnant does', weight: '4', unit: 2, price: '11000', readable: true },
   { id: 1033, seller: 3, cat: 403, variety: 'Free range', weight: '25', unit: 1, price: '450', readable: true },
+  { id: 1035, seller: 9, cat: 404, variety: 'Duck eggs', weight: '10', unit: 7, price: '90', readable: true },
   { id: 1034, seller: 7, cat: 203, variety: 'Allahabad Safeda', weight: '80', unit: 1, price: '45', readable: true, active: 0 },
 ];
 
