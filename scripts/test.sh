@@ -3,11 +3,11 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure.sh --browser || exit 1
-mkdir -p test-results
+mkdir -p reports test-results
 status=0
 node scripts/ionic-imports.mjs || status=1
-npx vitest run --reporter=default --reporter=json --outputFile.json="$PWD/test-results/unit.json" || status=1
-npx vitest run --config content-server/vitest.config.ts --reporter=default --reporter=json --outputFile.json="$PWD/test-results/server.json" || status=1
+npx vitest run --reporter=default --reporter=json --outputFile.json="$PWD/reports/unit.json" || status=1
+npx vitest run --config content-server/vitest.config.ts --reporter=default --reporter=json --outputFile.json="$PWD/reports/server.json" || status=1
 if npx ng build --configuration e2e >test-results/build.log 2>&1; then
   npx playwright test || status=1
 else
