@@ -31,7 +31,11 @@ export class Overlays {
     let dismissed = false;
     // The answer may come before the overlay has finished appearing: dismiss it as soon as it is up.
     const shown = this.loadings.create({ message, backdropDismiss: false }).then(async (overlay) => {
-      if (dismissed) return overlay;
+      // Never shown: take the element out, or it stays in the page for good.
+      if (dismissed) {
+        overlay.remove();
+        return undefined;
+      }
       await overlay.present();
       if (dismissed) await overlay.dismiss();
       return overlay;
