@@ -17,7 +17,8 @@ interface Opened {
 
 function feedOf(page: Page, feed: Feed): Opened {
   const screen = page.locator(SCREEN[feed]).last();
-  const cards = screen.locator('article.post');
+  // Cards the search leaves out stay in the page, hidden.
+  const cards = screen.locator('tk-feed-card:visible article.post');
   return { screen, cards, card: (id) => screen.locator(`article.post[data-id="${id}"]`) };
 }
 
@@ -295,14 +296,14 @@ test.describe('media', () => {
 
     await player.locator('.audio-toggle').click();
     await expect(player.locator('.audio-time')).toHaveText(/^0:0[12] \/ 0:03$/);
-    await expect(player.locator('ion-icon')).toHaveAttribute('name', 'pause');
+    await expect(player.locator('.audio-toggle')).toHaveAttribute('data-state', 'playing');
 
     // Opened again: the file is found in the store, and the track that played has been stopped.
     await openFeed(page, 'Home');
     const again = feedOf(page, 'Home').card('30');
     await expect(again.locator('tk-feed-audio .audio-time')).toHaveText('0:00 / 0:03');
     await expect(again.locator('.audio-download')).toHaveCount(0);
-    await expect(again.locator('tk-feed-audio ion-icon')).toHaveAttribute('name', 'play');
+    await expect(again.locator('tk-feed-audio .audio-toggle')).toHaveAttribute('data-state', 'paused');
     const actions = (await app.calls('audio')).map((c) => c.action);
     expect(actions.lastIndexOf('stop')).toBeGreaterThan(actions.indexOf('play'));
     expect(wavs).toHaveLength(1);

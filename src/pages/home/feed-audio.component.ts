@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { pause, play } from 'ionicons/icons';
 import { AudioPlayerPort, AudioTrackState } from '../../platform/ports';
 
 /** m:ss of a time in seconds; an unknown length reads "-:--". */
@@ -13,41 +10,27 @@ export function clockText(seconds: number): string {
 
 /**
  * The player of one stored audio post. It watches the one player itself, so a position update
- * redraws this card only, not the whole feed.
+ * redraws this card only, not the whole feed. A tap anywhere on the row plays or pauses.
  */
 @Component({
   selector: 'tk-feed-audio',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonSpinner, IonProgressBar],
   template: `
     <div class="audio-player" (click)="toggle()">
-      <ion-button class="audio-toggle" fill="clear" [attr.aria-label]="playing() ? 'Pause' : 'Play'">
+      <button type="button" class="icon-button audio-toggle" [attr.aria-label]="playing() ? 'Pause' : 'Play'" [attr.data-state]="playing() ? 'playing' : 'paused'">
         @if (loading()) {
-          <ion-spinner name="crescent"></ion-spinner>
+          <span class="spinner"></span>
         } @else {
-          <ion-icon slot="icon-only" [name]="playing() ? 'pause' : 'play'"></ion-icon>
+          <span class="icon" [class.icon-pause]="playing()" [class.icon-play]="!playing()"></span>
         }
-      </ion-button>
-      <ion-progress-bar [value]="progress()"></ion-progress-bar>
+      </button>
+      <span class="bar" role="progressbar" [attr.aria-valuenow]="progress()" aria-valuemin="0" aria-valuemax="1">
+        <span [style.width.%]="progress() * 100"></span>
+      </span>
       <span class="audio-time">{{ positionText() }} / {{ durationText() }}</span>
     </div>
   `,
-  styles: `
-    .audio-player {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      min-height: 48px;
-    }
-    ion-progress-bar {
-      flex: 1;
-    }
-    .audio-time {
-      font-size: 12px;
-      font-variant-numeric: tabular-nums;
-      white-space: nowrap;
-    }
-  `,
+  styleUrl: './feed-audio.component.scss',
 })
 export class FeedAudio implements OnInit, OnDestroy {
   private readonly player = inject(AudioPlayerPort);
@@ -72,10 +55,6 @@ export class FeedAudio implements OnInit, OnDestroy {
   });
   protected readonly positionText = computed(() => clockText(this.mine()?.position ?? 0));
   protected readonly durationText = computed(() => (this.duration() > 0 ? clockText(this.duration()) : '-:--'));
-
-  constructor() {
-    addIcons({ play, pause });
-  }
 
   ngOnInit(): void {
     this.unwatch = this.player.watch((state) => this.state.set(state));

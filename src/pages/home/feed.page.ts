@@ -1,25 +1,19 @@
-import { Directive, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import {
-  InfiniteScrollCustomEvent,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  RefresherCustomEvent,
-  SearchbarInputEventDetail,
-} from '@ionic/angular';
+import { Directive, ElementRef, OnDestroy, OnInit, Renderer2, computed, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent, SearchbarInputEventDetail } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, documentText, download, language, refresh, shareSocial, videocam } from 'ionicons/icons';
+import { arrowBack, language, refresh, shareSocial } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app/settings';
 import { NavService } from '../../app/nav';
 import { downloadRootFor } from '../../app/startup';
@@ -28,7 +22,6 @@ import { Events, NOTIFICATION_OPENED, NOTIFICATION_RECEIVED } from '../../servic
 import { AdRecord, SlideRecord } from '../../services/models';
 import { Department, PostsService } from '../../services/posts-service';
 import { TAMIL_MARKER } from '../../services/trans';
-import { SearchPipe } from '../../pipes/filters';
 import { AudioPlayerPort, BrowserPort, DevicePlatform, DownloadRoot } from '../../platform/ports';
 import { BannerSlider } from '../../shared/banner-slider/banner-slider.component';
 import { isWebUrl } from '../../shared/helpers';
@@ -38,8 +31,8 @@ import { Overlays } from '../../shared/overlays';
 import { ShareSheet } from '../../shared/share-sheet';
 import { ZoomViewer } from '../../shared/zoom-viewer/zoom-viewer.component';
 import { Advertisement } from '../adv-modal/adv-modal.page';
-import { Applied, FeedList, FeedPost, NextTicket, advertisementOf } from './feed';
-import { FeedAudio } from './feed-audio.component';
+import { Applied, FeedList, FeedPost, NextTicket, advertisementOf, hiddenCardsSelector } from './feed';
+import { FeedCard } from './feed-card.component';
 
 /** What the two feed screens import into their shared template. */
 export const FEED_IMPORTS = [
@@ -55,12 +48,11 @@ export const FEED_IMPORTS = [
   IonRefresherContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonSpinner,
-  IonProgressBar,
   BannerSlider,
-  SearchPipe,
-  FeedAudio,
+  FeedCard,
 ];
+
+let feedsBuilt = 0;
 
 const isObject = (value: unknown): value is object => value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -89,6 +81,11 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   private readonly player = inject(AudioPlayerPort);
   private readonly browser = inject(BrowserPort);
   private readonly content = viewChild(IonContent);
+  private readonly renderer = inject(Renderer2);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** The rule that hides the cards the search leaves out (see `hiddenCardsSelector`). */
+  private readonly searchStyle: HTMLStyleElement = this.renderer.createElement('style');
+  private readonly feedId = String(++feedsBuilt);
 
   protected feed!: FeedList;
   readonly lang = signal(this.common.lang());
@@ -111,10 +108,12 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   };
 
   constructor() {
-    addIcons({ arrowBack, language, shareSocial, refresh, download, documentText, videocam });
+    addIcons({ arrowBack, language, shareSocial, refresh });
   }
 
   ngOnInit(): void {
+    this.renderer.setAttribute(this.host.nativeElement, 'data-feed', this.feedId);
+    this.renderer.appendChild(this.host.nativeElement, this.searchStyle);
     this.feed = new FeedList(this.department, this.settings.BaseURL);
     this.events.subscribe(NOTIFICATION_OPENED, this.onOpened);
     this.events.subscribe(NOTIFICATION_RECEIVED, this.onReceived);
@@ -277,6 +276,9 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   }
 
   onSearch(event: CustomEvent<SearchbarInputEventDetail>): void {
-    this.searchInput.set(event.detail.value ?? '');
+    const text = event.detail.value ?? '';
+    this.searchInput.set(text);
+    const hidden = hiddenCardsSelector(`[data-feed="${this.feedId}"]`, text);
+    this.searchStyle.textContent = hidden ? `${hidden} { display: none; }` : '';
   }
 }

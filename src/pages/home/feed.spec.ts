@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PostRecord } from '../../services/models';
-import { FeedList, FeedPost, acceptedRecords, advertisementOf, placePage, sortPosts, toFeedPost } from './feed';
+import { FeedList, FeedPost, acceptedRecords, advertisementOf, hiddenCardsSelector, placePage, sortPosts, toFeedPost } from './feed';
 
 const SITE = 'https://content.example/admin/';
 
@@ -60,6 +60,7 @@ describe('the card of a record', () => {
       downloading: false,
       kind: 'audio',
       keepsLines: true,
+      searchText: 'post 30',
     });
   });
 
@@ -136,6 +137,38 @@ describe('placing a page', () => {
   it('ids that spell no number sort last, in their order', () => {
     const posts = ['x', '3', 'y', '12'].map((id) => toFeedPost(record({ id_post: id }), SITE));
     expect(idsOf(sortPosts(posts))).toEqual(['12', '3', 'x', 'y']);
+  });
+});
+
+describe('the search', () => {
+  const TITLES = ['Heavy RAIN in the delta', 'rainfall report', 'Cyclone "Fengal" warning', 'C:\\ drive', 'மழை எச்சரிக்கை', 'Élevage', '', 'two  spaces'];
+
+  /** The titles whose cards stay shown for a search text, with the selector applied as the browser would. */
+  function shownFor(text: string): string[] {
+    document.body.innerHTML = `<div data-feed="1">${TITLES.map(() => '<tk-feed-card></tk-feed-card>').join('')}</div><div data-feed="2"><tk-feed-card data-search="rain"></tk-feed-card></div>`;
+    const cards = [...document.querySelectorAll('[data-feed="1"] tk-feed-card')];
+    cards.forEach((card, i) => card.setAttribute('data-search', toFeedPost(record({ id_post: i, title: TITLES[i] }), SITE).searchText));
+    const selector = hiddenCardsSelector('[data-feed="1"]', text);
+    const hidden = new Set(selector ? document.querySelectorAll(selector) : []);
+    expect(hidden.has(document.querySelector('[data-feed="2"] tk-feed-card')!)).toBe(false);
+    return TITLES.filter((_, i) => !hidden.has(cards[i]));
+  }
+
+  it.each([
+    ['', TITLES],
+    ['rain', ['Heavy RAIN in the delta', 'rainfall report']],
+    ['RAIN', ['Heavy RAIN in the delta', 'rainfall report']],
+    ['Rain In', ['Heavy RAIN in the delta']],
+    [' ', ['Heavy RAIN in the delta', 'rainfall report', 'Cyclone "Fengal" warning', 'C:\\ drive', 'மழை எச்சரிக்கை', 'two  spaces']],
+    ['  ', ['two  spaces']],
+    ['"fengal"', ['Cyclone "Fengal" warning']],
+    ['c:\\', ['C:\\ drive']],
+    ['மழை', ['மழை எச்சரிக்கை']],
+    ['élev', ['Élevage']],
+    ['no such title', []],
+    ['x\ny', []],
+  ])('%j keeps %j', (text, kept) => {
+    expect(shownFor(text)).toEqual(kept);
   });
 });
 

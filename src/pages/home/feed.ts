@@ -28,6 +28,8 @@ export interface FeedPost {
   readonly kind: MediaFolder;
   /** The body keeps its line breaks. */
   readonly keepsLines: boolean;
+  /** The title in lower case, which the search compares. */
+  readonly searchText: string;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -44,13 +46,14 @@ export function toFeedPost(record: PostRecord, siteRoot: string): FeedPost {
   let src = mediaAddress(siteRoot, record.file_type, filename);
   if ((kind === 'audio' || kind === 'pdf') && !storedKeyOf({ expiry_date: record.expiry_date, filename })) src = '';
   const content = typeof record.content === 'string' && record.content !== '' ? record.content : null;
+  const title = shown(record.title);
   return {
     id_post: record.id_post,
     src,
     audioPath: kind === 'audio' ? src : '',
     filename,
     file_type: record.file_type,
-    title: shown(record.title),
+    title,
     content,
     date_add: shown(record.date_add),
     posted_by: record.posted_by,
@@ -62,7 +65,25 @@ export function toFeedPost(record: PostRecord, siteRoot: string): FeedPost {
     downloading: false,
     kind,
     keepsLines: looseEq(record.created_through, 1),
+    searchText: title.toLowerCase(),
   };
+}
+
+/** A text as a CSS string: quotes, backslashes and control characters escaped. */
+function cssString(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  const escaped = text.replace(/[\\"\u0000-\u001f\u007f]/g, (c) => (c === '\\' || c === '"' ? `\\${c}` : `\\${c.charCodeAt(0).toString(16)} `));
+  return `"${escaped}"`;
+}
+
+/**
+ * The cards of the feed within `scope` that the `search` filter leaves out, as a selector: those
+ * whose lower-cased title does not contain the lower-cased text, the rule of the filter. Hiding
+ * them with one style rule makes a keystroke cost the browser one restyle of a long feed, instead
+ * of taking hundreds of cards out of the page and building them again. No text, no selector.
+ */
+export function hiddenCardsSelector(scope: string, text: string): string | undefined {
+  return text === '' ? undefined : `${scope} tk-feed-card:not([data-search*=${cssString(text.toLowerCase())}])`;
 }
 
 /** An id as a number for sorting; one that spells no number sorts last. */
