@@ -146,6 +146,28 @@ test.describe('a feed and its pages', () => {
     await expect(modal).toHaveCount(0);
   });
 
+  test('a reload that fails or is not accepted keeps the cards and the cursor, and its overlay goes', async ({ app, page, server }) => {
+    const { screen, cards } = await launchFeed(app, server, 'Home');
+    await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS.slice(0, 6));
+    const refresher = screen.locator('ion-refresher');
+    await server.script(
+      'getCurrentPosts',
+      { raw: '<b>Fatal error</b>' },
+      { status: 500 },
+      { json: { success: false, message: 'Try later', responseData: [] } },
+      { json: { success: true, message: '', responseData: { id_post: '99' } } },
+    );
+    for (let answered = 2; answered <= 5; answered++) {
+      await refresher.evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+      await expect.poll(async () => (await pageBodies(server)).length).toBe(answered);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await ids(cards)).toEqual(WEATHER_IDS.slice(0, 6));
+    }
+    await screen.locator('.load-more a').dispatchEvent('click');
+    await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS.slice(0, 11));
+    expect((await pageBodies(server)).at(-1)).toMatchObject({ type: 'm', lastPostId: '23' });
+  });
+
   test('switching to Tamil turns the title and the texts at once, and nothing reloads', async ({ app, page, server }) => {
     const { screen } = await launchFeed(app, server, 'Home');
     await screen.locator('.feed-lang').click();
