@@ -76,7 +76,7 @@ export class NavService {
   async present<T = unknown>(
     component: Type<unknown>,
     props?: NavParams,
-    options: { backdropDismiss?: boolean; cssClass?: string; stillWanted?: () => boolean } = {},
+    options: { backdropDismiss?: boolean; stillWanted?: () => boolean } = {},
   ): Promise<ModalResult<T>> {
     const { stillWanted, ...modalOptions } = options;
     if (stillWanted && !stillWanted()) return { role: 'dropped' };

@@ -222,7 +222,7 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   }
 
   openImage(post: FeedPost): void {
-    void this.nav.present(ZoomViewer, { src: post.src, title: post.title }, { cssClass: 'tk-zoom-modal' });
+    void this.nav.present(ZoomViewer, { src: post.src, title: post.title });
   }
 
   /** Video files are not kept on the phone; the in-app browser plays the server's file. */

@@ -128,6 +128,11 @@ describe('placing a page', () => {
     expect(idsOf(placed.audio)).toEqual(['3']);
   });
 
+  it.each([[null], [''], [{ id: 3 }], [undefined]])('a last record whose id is %j leaves the cursor as it was', (id) => {
+    const placed = placePage([], [record({ id_post: '8' }), { ...record({ id_post: '7' }), id_post: id } as unknown as PostRecord], 1, SITE, '9');
+    expect(placed.cursor).toBe('9');
+  });
+
   it('passes over records that are no objects without failing', () => {
     const placed = placePage([], [null, 'x', 7, record({ id_post: '4' }), []], 1, SITE, '9');
     expect(idsOf(placed.posts)).toEqual(['4']);

@@ -123,8 +123,11 @@ export function placePage(current: readonly FeedPost[], records: readonly unknow
     const post = toFeedPost(record, siteRoot);
     (post.kind === 'audio' ? audio : added).push(post);
   }
+  // A last record without a usable id (none, null, an object) would send the server back to the
+  // newest page, so the cursor then stays where it was.
   const last = records.at(-1);
-  const next = isRecord(last) && 'id_post' in last ? last.id_post : cursor;
+  const id: unknown = isRecord(last) ? last.id_post : undefined;
+  const next = typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : cursor;
   return { posts: added.length ? sortPosts([...current, ...added]) : [...current], audio, cursor: next };
 }
 
