@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PageName, loadPage } from './links';
@@ -93,9 +93,31 @@ export class NavService {
 
   /** Present a screen as a modal; resolves with what it returns when it closes. */
   async modal<T = unknown>(name: PageName, props?: NavParams, options: { backdropDismiss?: boolean } = {}): Promise<ModalResult<T>> {
-    const component = await loadPage(name);
-    const modal = await this.modals.create({ component, componentProps: props, ...options });
+    return this.present<T>(await loadPage(name), props, options);
+  }
+
+  /**
+   * Present a component as a modal. `stillWanted` is asked once the modal is built: a screen that
+   * was left meanwhile gets no modal over whatever replaced it (resolves with the role "dropped").
+   */
+  async present<T = unknown>(
+    component: Type<unknown>,
+    props?: NavParams,
+    options: { backdropDismiss?: boolean; stillWanted?: () => boolean } = {},
+  ): Promise<ModalResult<T>> {
+    const { stillWanted, ...modalOptions } = options;
+    if (stillWanted && !stillWanted()) return { role: 'dropped' };
+    const modal = await this.modals.create({ component, componentProps: props, ...modalOptions });
+    if (stillWanted && !stillWanted()) {
+      modal.remove();
+      return { role: 'dropped' };
+    }
     await modal.present();
     return modal.onDidDismiss<T>();
+  }
+
+  /** Close the modal on top, handing `data` back to its opener. */
+  async dismissModal(data?: unknown, role?: string): Promise<void> {
+    await this.modals.dismiss(data, role).catch(() => undefined);
   }
 }

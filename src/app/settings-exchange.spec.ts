@@ -45,6 +45,8 @@ class MemoryFileStore extends FileStorePort {
     this.removed.push(path);
   }
   async download(): Promise<void> {}
+  async rename(): Promise<void> {}
+  async remove(): Promise<void> {}
   async fileUrl(): Promise<string> {
     return '';
   }

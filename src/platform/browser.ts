@@ -3,7 +3,7 @@
 // record every call so end-to-end tests can see what a phone would have been asked to do.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Device } from '@capacitor/device';
-import { CapacitorFileStore } from './capacitor';
+import { CapacitorFileStore, WebViewAudioPlayer } from './capacitor';
 import {
   AdClientPort,
   AppExitPort,
@@ -151,6 +151,24 @@ export class BrowserFileStore extends CapacitorFileStore {
     await Filesystem.writeFile({ path, data, directory: directoryOf(root), recursive: true });
   }
 
+  override async rename(root: DownloadRoot, from: string, to: string): Promise<void> {
+    this.forget(root, to);
+    await super.rename(root, from, to);
+  }
+
+  override async remove(root: DownloadRoot, path: string): Promise<void> {
+    this.forget(root, path);
+    await super.remove(root, path);
+  }
+
+  /** A file written anew must not be served from an address made for its old contents. */
+  private forget(root: DownloadRoot, path: string): void {
+    const key = `${root}:${path}`;
+    const url = this.urls.get(key);
+    if (url) URL.revokeObjectURL(url);
+    this.urls.delete(key);
+  }
+
   override async fileUrl(root: DownloadRoot, path: string): Promise<string> {
     const key = `${root}:${path}`;
     const known = this.urls.get(key);
@@ -160,6 +178,25 @@ export class BrowserFileStore extends CapacitorFileStore {
     const url = URL.createObjectURL(blob);
     this.urls.set(key, url);
     return url;
+  }
+}
+
+/** The web view's player; the simulator also notes what it was asked, so tests can see a stop. */
+export class BrowserAudioPlayer extends WebViewAudioPlayer {
+  constructor(private readonly sim: Sim) {
+    super();
+  }
+  override play(src: string, preload?: 'none' | 'metadata' | 'auto'): Promise<void> {
+    this.sim?.record('audio', 'play', src);
+    return super.play(src, preload);
+  }
+  override pause(): void {
+    this.sim?.record('audio', 'pause');
+    super.pause();
+  }
+  override stop(): void {
+    this.sim?.record('audio', 'stop');
+    super.stop();
   }
 }
 

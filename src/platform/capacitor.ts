@@ -15,6 +15,8 @@ import {
   AdClientPort,
   AppExitPort,
   BackButtonPort,
+  AudioPlayerPort,
+  AudioTrackState,
   BrowserPort,
   AppInfoPort,
   DevicePlatform,
@@ -189,9 +191,115 @@ export class CapacitorFileStore extends FileStorePort {
   async download(url: string, root: DownloadRoot, path: string): Promise<void> {
     await Filesystem.downloadFile({ url, path, directory: directoryOf(root), recursive: true });
   }
+  async rename(root: DownloadRoot, from: string, to: string): Promise<void> {
+    await Filesystem.rename({ from, to, directory: directoryOf(root), toDirectory: directoryOf(root) });
+  }
+  async remove(root: DownloadRoot, path: string): Promise<void> {
+    if (await this.exists(root, path)) await Filesystem.deleteFile({ path, directory: directoryOf(root) });
+  }
   async fileUrl(root: DownloadRoot, path: string): Promise<string> {
     const { uri } = await Filesystem.getUri({ path, directory: directoryOf(root) });
     return Capacitor.convertFileSrc(uri);
+  }
+}
+
+/**
+ * The web view's own audio element plays stored files on a phone as in a browser: the file store
+ * hands out addresses the web view can load. One element, so one track at a time.
+ */
+export class WebViewAudioPlayer extends AudioPlayerPort {
+  private element?: HTMLAudioElement;
+  private current?: string;
+  private loading = false;
+  private readonly listeners = new Set<(state: AudioTrackState | null) => void>();
+
+  async play(src: string, preload: 'none' | 'metadata' | 'auto' = 'metadata'): Promise<void> {
+    const audio = this.audio();
+    if (this.current !== src) {
+      this.current = src;
+      audio.preload = preload;
+      audio.src = src;
+    }
+    this.loading = true;
+    this.emit();
+    try {
+      await audio.play();
+    } catch (error) {
+      // A pause or another track that came first interrupts the start; that is no failure.
+      if (!(error instanceof DOMException && error.name === 'AbortError')) {
+        this.loading = false;
+        this.emit();
+        throw error;
+      }
+    }
+  }
+
+  pause(): void {
+    this.element?.pause();
+  }
+
+  stop(): void {
+    if (!this.element || this.current === undefined) return;
+    this.current = undefined;
+    this.loading = false;
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.emit();
+  }
+
+  duration(src: string): Promise<number> {
+    return new Promise((resolve) => {
+      const probe = new Audio();
+      const done = (seconds: number) => {
+        probe.onloadedmetadata = probe.onerror = null;
+        probe.removeAttribute('src');
+        resolve(Number.isFinite(seconds) && seconds > 0 ? seconds : 0);
+      };
+      probe.preload = 'metadata';
+      probe.onloadedmetadata = () => done(probe.duration);
+      probe.onerror = () => done(0);
+      probe.src = src;
+    });
+  }
+
+  watch(listener: (state: AudioTrackState | null) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.state());
+    return () => this.listeners.delete(listener);
+  }
+
+  private audio(): HTMLAudioElement {
+    if (this.element) return this.element;
+    const audio = new Audio();
+    const settle = () => {
+      this.loading = false;
+      this.emit();
+    };
+    audio.addEventListener('playing', settle);
+    audio.addEventListener('pause', settle);
+    audio.addEventListener('ended', settle);
+    audio.addEventListener('error', settle);
+    audio.addEventListener('waiting', () => {
+      this.loading = !audio.paused;
+      this.emit();
+    });
+    audio.addEventListener('timeupdate', () => this.emit());
+    audio.addEventListener('durationchange', () => this.emit());
+    this.element = audio;
+    return audio;
+  }
+
+  private state(): AudioTrackState | null {
+    const audio = this.element;
+    if (!audio || this.current === undefined) return null;
+    const duration = Number.isFinite(audio.duration) ? audio.duration : 0;
+    return { src: this.current, playing: !audio.paused && !audio.ended, loading: this.loading, position: audio.currentTime || 0, duration };
+  }
+
+  private emit(): void {
+    const state = this.state();
+    for (const listener of [...this.listeners]) listener(state);
   }
 }
 

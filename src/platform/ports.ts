@@ -89,13 +89,41 @@ export abstract class FileStorePort {
   abstract mkdir(root: DownloadRoot, path: string): Promise<void>;
   /** Remove a folder and everything in it; rejects for a plain file. */
   abstract rmdir(root: DownloadRoot, path: string): Promise<void>;
+  /** Fetch a file to `path`; rejects unless the server answered 2xx. */
   abstract download(url: string, root: DownloadRoot, path: string): Promise<void>;
+  /** Give a stored file another name, replacing a file of that name. */
+  abstract rename(root: DownloadRoot, from: string, to: string): Promise<void>;
+  /** Remove one file; a file that is not there is no failure. */
+  abstract remove(root: DownloadRoot, path: string): Promise<void>;
   /** An address the web view can load the stored file from. */
   abstract fileUrl(root: DownloadRoot, path: string): Promise<string>;
 }
 
 export abstract class FileOpenerPort {
   abstract open(root: DownloadRoot, path: string, mimeType: string): Promise<void>;
+}
+
+/** What the player tells of its one track; times in seconds, `duration` 0 while unknown. */
+export interface AudioTrackState {
+  src: string;
+  playing: boolean;
+  /** Asked to play, waiting for data. */
+  loading: boolean;
+  position: number;
+  duration: number;
+}
+
+/** One track at a time: playing a track stops any other. */
+export abstract class AudioPlayerPort {
+  /** Play `src`, from where it was paused when it is the current track. */
+  abstract play(src: string, preload?: 'none' | 'metadata' | 'auto'): Promise<void>;
+  abstract pause(): void;
+  /** Stop the current track and forget it. */
+  abstract stop(): void;
+  /** The length of a track, read from its metadata without playing it; 0 when it cannot be read. */
+  abstract duration(src: string): Promise<number>;
+  /** Every change of the current track, null when there is none; returns the unsubscribe. */
+  abstract watch(listener: (state: AudioTrackState | null) => void): () => void;
 }
 
 export abstract class BrowserPort {

@@ -1,11 +1,59 @@
-import { Component } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { NavService } from '../../app/nav';
+import { AdRecord } from '../../services/models';
+
+/** The content server's advertisement over a feed: its picture and a close control. */
 @Component({
   selector: 'page-adv-modal',
-  templateUrl: './adv-modal.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, IonButton, IonIcon],
+  template: `
+    <ion-content class="adv">
+      <ion-button class="adv-close" shape="round" color="dark" (click)="dismiss()" aria-label="Close">
+        <ion-icon slot="icon-only" name="close"></ion-icon>
+      </ion-button>
+      <div class="adv-picture">
+        <img [src]="img" alt="" />
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .adv-close {
+      position: absolute;
+      top: 8px;
+      right: 8px;
+      z-index: 1;
+    }
+    .adv-picture {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      height: 100%;
+      padding: 8px;
+    }
+    .adv-picture img {
+      max-width: 100%;
+      max-height: 100%;
+      object-fit: contain;
+    }
+  `,
 })
-export class Advertisement {}
+export class Advertisement implements OnInit {
+  private readonly nav = inject(NavService);
+  /** The advertisement as the server sent it; only its picture is read. */
+  @Input() adsData?: AdRecord;
+  protected img = '';
+
+  ngOnInit(): void {
+    const img = this.adsData?.img;
+    this.img = typeof img === 'string' ? img : '';
+  }
+
+  dismiss(): void {
+    void this.nav.dismissModal();
+  }
+}

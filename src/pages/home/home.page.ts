@@ -1,11 +1,15 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FEED_IMPORTS, FeedPage } from './feed.page';
+
+/** The Weather feed. */
 @Component({
   selector: 'page-home',
-  templateUrl: './home.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './feed.page.html',
+  styleUrl: './feed.page.scss',
+  imports: FEED_IMPORTS,
 })
-export class Home {}
+export class Home extends FeedPage {
+  readonly department = 1 as const;
+  readonly titles = { eng: 'Weather', tamil: 'வானிலை' } as const;
+  readonly preWraps = false;
+}

@@ -1,11 +1,15 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FEED_IMPORTS, FeedPage } from '../home/feed.page';
+
+/** The Notice Board feed; its notices often carry tables typed as preformatted text, which wrap here. */
 @Component({
   selector: 'page-news',
-  templateUrl: './news.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: '../home/feed.page.html',
+  styleUrl: '../home/feed.page.scss',
+  imports: FEED_IMPORTS,
 })
-export class NewsPage {}
+export class NewsPage extends FeedPage {
+  readonly department = 2 as const;
+  readonly titles = { eng: 'Notice Board', tamil: 'தகவல் பலகை' } as const;
+  readonly preWraps = true;
+}

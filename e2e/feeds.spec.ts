@@ -1,0 +1,397 @@
+import type { Locator, Page } from '@playwright/test';
+import { AppDriver, REGISTERED, ServerControl, expect, test } from './support/fixtures';
+
+// The two feeds as a farmer reads them: the sample server's posts (32 of them, both departments in
+// one table, 10 to a page, ids sent as text), their media, the push events and the advertisement.
+
+type Feed = 'Home' | 'NewsPage';
+const SCREEN: Record<Feed, string> = { Home: 'page-home', NewsPage: 'page-news' };
+const NOT_TYPE: Record<Feed, string> = { Home: '1', NewsPage: '2' };
+const WEATHER_IDS = ['32', '30', '29', '27', '26', '24', '22', '20', '18', '16', '14', '12', '10', '9', '7', '5', '3', '1'];
+
+interface Opened {
+  screen: Locator;
+  cards: Locator;
+  card: (id: string) => Locator;
+}
+
+function feedOf(page: Page, feed: Feed): Opened {
+  const screen = page.locator(SCREEN[feed]).last();
+  // Cards the search leaves out stay in the page, hidden.
+  const cards = screen.locator('tk-feed-card:visible article.post');
+  return { screen, cards, card: (id) => screen.locator(`article.post[data-id="${id}"]`) };
+}
+
+/** Opens a feed the way a tapped notification does: the feed becomes the only screen. */
+async function openFeed(page: Page, feed: Feed): Promise<Opened> {
+  await page.evaluate((t) => window.__tkDevice!.tapNotification({ not_type: t }), NOT_TYPE[feed]);
+  const opened = feedOf(page, feed);
+  await expect(opened.cards.first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return opened;
+}
+
+/** A registered user on the hub, then the feed; without the advertisement unless asked for. */
+async function launchFeed(app: AppDriver, server: ServerControl, feed: Feed, options: { ad?: boolean; local?: Record<string, string> } = {}) {
+  if (!options.ad) await server.data('ad', null);
+  await app.launch({ local: { TKRegData: REGISTERED, ...options.local }, introShown: true });
+  await expect(app.page.locator('page-tabs')).toBeVisible();
+  return openFeed(app.page, feed);
+}
+
+async function pageBodies(server: ServerControl): Promise<unknown[]> {
+  return (await server.requests('getCurrentPosts')).map((r) => JSON.parse(r.body));
+}
+
+const ids = (cards: Locator) => cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-id')));
+
+/** Requests the page made for media files under one folder. */
+function mediaRequests(page: Page, folder: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(`/admin/assets/posts/${folder}/`)) seen.push(new URL(request.url()).pathname);
+  });
+  return seen;
+}
+
+test.describe('a feed and its pages', () => {
+  test('shows the first page of its department newest first, then pages back by the scroll until the server has no more', async ({ app, page, server, pageErrors }) => {
+    const { screen, cards } = await launchFeed(app, server, 'Home');
+    await expect(screen.locator('ion-title')).toHaveText('Weather');
+    // The first page holds 32 to 23 of both departments; the audio posts join after their lookup.
+    await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS.slice(0, 6));
+    expect(await pageBodies(server)).toEqual([{ type: 't', uuid: '123123123', lastPostId: '', id_department: 1 }]);
+
+    const scroll = screen.locator('ion-infinite-scroll');
+    await expect(async () => {
+      await screen.locator('ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await expect(scroll).toHaveCount(0, { timeout: 500 });
+    }).toPass();
+    await expect(screen.locator('.load-more a')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Each cursor is the last record of the page before, whatever its department, as the server sent it.
+    expect(await pageBodies(server)).toEqual(
+      ['', '23', '13', '3', '1'].map((lastPostId, i) => ({ type: i ? 'm' : 't', uuid: '123123123', lastPostId, id_department: 1 })),
+    );
+    expect(await ids(cards)).toEqual(WEATHER_IDS);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('pages back by the link "LOAD PREVIOUS POSTS" until an empty page takes the link and the scroll away', async ({ app, page, server }) => {
+    const { screen, cards } = await launchFeed(app, server, 'Home');
+    const link = screen.locator('.load-more a');
+    await expect(link).toHaveText('LOAD PREVIOUS POSTS');
+    // Tapped where it is, without scrolling the list on to the infinite scroll.
+    await link.dispatchEvent('click');
+    await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS.slice(0, 11));
+    await link.dispatchEvent('click');
+    await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS.slice(0, 17));
+    await link.dispatchEvent('click');
+    await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS);
+    await link.dispatchEvent('click');
+    await expect(link).toHaveCount(0);
+    await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await pageBodies(server)).map((b) => (b as { lastPostId: unknown }).lastPostId)).toEqual(['', '23', '13', '3', '1']);
+    expect(await ids(cards)).toEqual(WEATHER_IDS);
+  });
+
+  test('the Notice Board shows its own department under its own title', async ({ app, page, server }) => {
+    const { screen, cards } = await launchFeed(app, server, 'NewsPage');
+    await expect(screen.locator('ion-title')).toHaveText('Notice Board');
+    await expect.poll(() => ids(cards)).toEqual(['31', '28', '25', '23']);
+    expect((await pageBodies(server))[0]).toEqual({ type: 't', uuid: '123123123', lastPostId: '', id_department: 2 });
+    await expect(page.locator('page-home')).toHaveCount(0);
+  });
+
+  test('an empty feed says "Posts Soon" and offers the link but no scroll', async ({ app, page, server }) => {
+    await server.data('posts', []);
+    await server.data('ad', null);
+    await app.launch({ local: { TKRegData: REGISTERED }, introShown: true });
+    await expect(page.locator('page-tabs')).toBeVisible();
+    await page.evaluate(() => window.__tkDevice!.tapNotification({ not_type: '1' }));
+    const { screen, cards } = feedOf(page, 'Home');
+    await expect(screen.locator('.no-posts')).toHaveText('Posts Soon');
+    await expect(screen.locator('.load-more a')).toHaveText('LOAD PREVIOUS POSTS');
+    await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
+    await expect(cards).toHaveCount(0);
+  });
+
+  test('search keeps the cards whose title holds the text, ignoring case, and "Posts Soon" only shows for an empty list', async ({ app, server }) => {
+    const { screen, cards } = await launchFeed(app, server, 'Home');
+    await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS.slice(0, 6));
+    const search = screen.locator('ion-searchbar input');
+    await search.fill('ADVISORY');
+    await expect.poll(() => ids(cards)).toEqual(['27', '26']);
+    await search.fill('no such title');
+    await expect(cards).toHaveCount(0);
+    await expect(screen.locator('.no-posts')).toHaveCount(0);
+    await search.fill('');
+    await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS.slice(0, 6));
+  });
+
+  test('pull to refresh reloads the newest page without opening the advertisement again', async ({ app, page, server }) => {
+    const { screen, cards } = await launchFeed(app, server, 'Home', { ad: true });
+    const modal = page.locator('page-adv-modal');
+    await expect(modal.locator('img')).toHaveAttribute('src', /\/admin\/assets\/ads\/drip-irrigation\.svg$/);
+    await modal.locator('.adv-close').click();
+    await expect(modal).toHaveCount(0);
+    await expect(cards.first()).toBeVisible();
+
+    await screen.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+    await expect.poll(async () => (await pageBodies(server)).length).toBe(2);
+    expect((await pageBodies(server))[1]).toMatchObject({ type: 't', lastPostId: '' });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await server.requests('getAdsData')).toHaveLength(1);
+    await expect(modal).toHaveCount(0);
+  });
+
+  test('a reload that fails or is not accepted keeps the cards and the cursor, and its overlay goes', async ({ app, page, server }) => {
+    const { screen, cards } = await launchFeed(app, server, 'Home');
+    await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS.slice(0, 6));
+    const refresher = screen.locator('ion-refresher');
+    await server.script(
+      'getCurrentPosts',
+      { raw: '<b>Fatal error</b>' },
+      { status: 500 },
+      { json: { success: false, message: 'Try later', responseData: [] } },
+      { json: { success: true, message: '', responseData: { id_post: '99' } } },
+    );
+    for (let answered = 2; answered <= 5; answered++) {
+      await refresher.evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+      await expect.poll(async () => (await pageBodies(server)).length).toBe(answered);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await ids(cards)).toEqual(WEATHER_IDS.slice(0, 6));
+    }
+    await screen.locator('.load-more a').dispatchEvent('click');
+    await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS.slice(0, 11));
+    expect((await pageBodies(server)).at(-1)).toMatchObject({ type: 'm', lastPostId: '23' });
+  });
+
+  test('switching to Tamil turns the title and the texts at once, and nothing reloads', async ({ app, page, server }) => {
+    const { screen } = await launchFeed(app, server, 'Home');
+    await screen.locator('.feed-lang').click();
+    await page.locator('ion-action-sheet button', { hasText: 'தமிழ்' }).click();
+    await expect(screen.locator('ion-title')).toHaveText('வானிலை');
+    await expect(screen.locator('.load-more a')).toHaveText('முந்தைய பதிவுகள்');
+    expect(await app.local('TKlanguage')).toBe('tamil');
+    expect(await pageBodies(server)).toHaveLength(1);
+  });
+});
+
+test.describe('push events', () => {
+  test('a delivered notification brings the strip; a tap on it reloads the newest page and hides it', async ({ app, page, server }) => {
+    const { screen } = await launchFeed(app, server, 'Home');
+    const strip = screen.locator('.new-posts');
+    await expect(strip).toHaveCount(0);
+    await page.evaluate(() => window.__tkDevice!.deliverNotification({ not_type: '1' }));
+    await expect(strip).toHaveText('New posts available');
+    expect(await pageBodies(server)).toHaveLength(1);
+    await strip.click();
+    await expect(strip).toHaveCount(0);
+    await expect.poll(async () => (await pageBodies(server)).length).toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('after the feed was left and opened again, an opened notification reloads the new screen once and the old one not at all', async ({ app, page, server }) => {
+    const { screen } = await launchFeed(app, server, 'Home');
+    await screen.locator('.feed-back').click();
+    await expect(page.locator('page-tabs')).toBeVisible();
+    await expect(page.locator('page-home')).toHaveCount(0);
+    await openFeed(page, 'NewsPage');
+    const before = (await pageBodies(server)).length;
+    // The app publishes "opened" after routing a tapped notification; its type here opens nothing new.
+    await page.evaluate(() => window.__tkDevice!.tapNotification({ not_type: '9' }));
+    await expect.poll(async () => (await pageBodies(server)).length).toBe(before + 1);
+    expect((await pageBodies(server)).at(-1)).toMatchObject({ type: 't', id_department: 2 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+test.describe('the advertisement', () => {
+  test('opens over the feed on each entry, and closing it leaves the feed as it was', async ({ app, page, server }) => {
+    const { cards } = await launchFeed(app, server, 'Home', { ad: true });
+    const modal = page.locator('page-adv-modal');
+    await expect(modal.locator('img')).toBeVisible();
+    expect(JSON.parse((await server.requests('getAdsData'))[0].body)).toEqual({ uuid: '123123123' });
+    await modal.locator('.adv-close').click();
+    await expect(modal).toHaveCount(0);
+    await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS.slice(0, 6));
+    expect(await pageBodies(server)).toHaveLength(1);
+
+    await openFeed(page, 'NewsPage');
+    await expect(modal.locator('img')).toBeVisible();
+    expect(await server.requests('getAdsData')).toHaveLength(2);
+  });
+
+  for (const [label, json] of [
+    ['no picture', { success: true, message: '', responseData: { id_ads: '3', img: '' } }],
+    ['refused', { success: false, message: 'No advertisement', responseData: { img: 'https://example.in/a.svg' } }],
+    ['no object', { success: true, message: '', responseData: [] }],
+  ] as const) {
+    test(`an answer with ${label} opens nothing`, async ({ app, page, server }) => {
+      await server.script('getAdsData', { json });
+      await launchFeed(app, server, 'Home', { ad: true });
+      await expect.poll(async () => (await server.requests('getAdsData')).length).toBe(1);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('page-adv-modal')).toHaveCount(0);
+    });
+  }
+
+  test('does not open when its answer arrives after the feed was left', async ({ app, page, server }) => {
+    await server.script('getAdsData', { delayMs: 1000 });
+    const { screen } = await launchFeed(app, server, 'Home', { ad: true });
+    const late = page.waitForResponse(/getAdsData/);
+    await screen.locator('.feed-back').click();
+    await expect(page.locator('page-tabs')).toBeVisible();
+    await late;
+    // The next entry's advertisement is the only one that opens.
+    await openFeed(page, 'NewsPage');
+    await expect(page.locator('page-adv-modal img')).toBeVisible();
+    await expect(page.locator('page-adv-modal')).toHaveCount(1);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+  });
+});
+
+test.describe('post bodies', () => {
+  test('line breaks show for posts typed as lines; preformatted blocks keep their lines on Weather and wrap on the Notice Board', async ({ app, page, server }) => {
+    const weather = await launchFeed(app, server, 'Home');
+    const lines = weather.card('32').locator('.post-body');
+    await expect(lines).toHaveCSS('white-space', 'pre-line');
+    expect(await lines.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(4 * 18);
+    await expect(weather.card('29').locator('.post-body')).toHaveCSS('white-space', 'normal');
+
+    await weather.screen.locator('.load-more a').click();
+    await expect(weather.card('22').locator('pre')).toHaveCSS('white-space', 'pre');
+
+    const news = await openFeed(page, 'NewsPage');
+    await expect(news.card('25').locator('pre')).toHaveCSS('white-space', 'pre-wrap');
+  });
+
+  test('a script or an event handler in a body does not run, and its links open in the in-app browser without leaving the app', async ({ app, page, server, pageErrors }) => {
+    await server.data('posts', [
+      {
+        id_post: '5',
+        file_type: '5',
+        file_name: '',
+        title: 'Hostile body',
+        content:
+          '<p>Safe text</p><img src="/admin/assets/none.png" onerror="window.__tkRan=1">' +
+          '<script>window.__tkRan=2</script><a class="js" href="javascript:window.__tkRan=3">bad</a> ' +
+          '<a class="web" href="https://www.example.in/crop-loan" target="_blank">cooperative bank</a> ' +
+          '<a class="rel" href="/admin/elsewhere">elsewhere</a>',
+        date_add: '2026-01-01 10:00:00',
+        posted_by: 'Admin',
+        created_through: '0',
+        expiry_date: '2099-01-01',
+        id_department: '1',
+      },
+    ]);
+    const { card } = await launchFeed(app, server, 'Home');
+    const body = card('5').locator('.post-body');
+    await expect(body).toContainText('Safe text');
+    expect(await body.locator('script, [onerror]').count()).toBe(0);
+    const url = page.url();
+
+    await body.locator('a.js').click();
+    await body.locator('a.rel').click();
+    await body.locator('a.web').click();
+    await expect.poll(async () => (await app.calls('browser')).map((c) => c.args)).toEqual([['https://www.example.in/crop-loan']]);
+    expect(await page.evaluate(() => (window as { __tkRan?: unknown }).__tkRan)).toBeUndefined();
+    expect(page.url()).toBe(url);
+    await expect(card('5')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('media', () => {
+  test('an audio post is downloaded and played, found stored on the next visit, and stopped on re-entry', async ({ app, page, server }) => {
+    const wavs = mediaRequests(page, 'audio');
+    const { card } = await launchFeed(app, server, 'Home');
+    const post = card('30');
+    await post.locator('.audio-download').click();
+    const player = post.locator('tk-feed-audio');
+    await expect(player).toBeVisible();
+    await expect(post.locator('.audio-download')).toHaveCount(0);
+    expect(wavs).toEqual(['/admin/assets/posts/audio/monsoon-update.wav']);
+    await expect(player.locator('.audio-time')).toHaveText('0:00 / 0:03');
+
+    await player.locator('.audio-toggle').click();
+    await expect(player.locator('.audio-time')).toHaveText(/^0:0[12] \/ 0:03$/);
+    await expect(player.locator('.audio-toggle')).toHaveAttribute('data-state', 'playing');
+
+    // Opened again: the file is found in the store, and the track that played has been stopped.
+    await openFeed(page, 'Home');
+    const again = feedOf(page, 'Home').card('30');
+    await expect(again.locator('tk-feed-audio .audio-time')).toHaveText('0:00 / 0:03');
+    await expect(again.locator('.audio-download')).toHaveCount(0);
+    await expect(again.locator('tk-feed-audio .audio-toggle')).toHaveAttribute('data-state', 'paused');
+    const actions = (await app.calls('audio')).map((c) => c.action);
+    expect(actions.lastIndexOf('stop')).toBeGreaterThan(actions.indexOf('play'));
+    expect(wavs).toHaveLength(1);
+  });
+
+  test('a failed audio download gives the button back', async ({ app, page, server }) => {
+    await page.route('**/admin/assets/posts/audio/monsoon-update.wav', (route) => route.fulfill({ status: 404, body: 'gone' }));
+    const { card } = await launchFeed(app, server, 'Home');
+    await card('30').locator('.audio-download').click();
+    await expect(card('30').locator('.audio-download')).toBeVisible();
+    await expect(card('30').locator('tk-feed-audio')).toHaveCount(0);
+    await expect(card('30').locator('.audio-spinner')).toHaveCount(0);
+  });
+
+  test('an audio post without a file name shows no download and no player', async ({ app, server }) => {
+    const { screen, card } = await launchFeed(app, server, 'Home');
+    await screen.locator('.load-more a').click();
+    await expect(card('18')).toBeVisible();
+    await expect(card('18').locator('.audio-row, tk-feed-audio')).toHaveCount(0);
+  });
+
+  test('a PDF is downloaded once and opened; the next "View PDF" opens the stored file at once', async ({ app, page, server }) => {
+    const pdfs = mediaRequests(page, 'pdf');
+    const { card } = await launchFeed(app, server, 'NewsPage');
+    const expiry = (await (await fetch(`${server.url}/__test/data?key=posts`)).json()).find((p: { id_post: string }) => p.id_post === '28').expiry_date;
+    await card('28').locator('.view-pdf').click();
+    await expect.poll(async () => (await app.calls('fileOpener')).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await app.calls('fileOpener'))[0].args).toEqual(['external', `audio/${expiry}/micro-irrigation-subsidy.pdf`, 'application/pdf']);
+    expect(pdfs).toEqual(['/admin/assets/posts/pdf/micro-irrigation-subsidy.pdf']);
+
+    await card('28').locator('.view-pdf').click();
+    await expect.poll(async () => (await app.calls('fileOpener')).length).toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(pdfs).toHaveLength(1);
+  });
+
+  test('an audio and a PDF post with the same expiry date and file name share one stored file', async ({ app, page, server }) => {
+    const pdfs = mediaRequests(page, 'pdf');
+    const { card } = await launchFeed(app, server, 'Home');
+    await card('26').locator('.audio-download').click();
+    await expect(card('26').locator('tk-feed-audio')).toBeVisible();
+    await card('27').locator('.view-pdf').click();
+    await expect.poll(async () => (await app.calls('fileOpener')).length).toBe(1);
+    expect(pdfs).toEqual([]);
+  });
+
+  test('an image opens in the zoom viewer and closes back to the feed', async ({ app, page, server }) => {
+    const { card } = await launchFeed(app, server, 'Home');
+    const image = card('29').locator('.post-image img');
+    await expect(image).toHaveAttribute('loading', 'lazy');
+    await expect(image).toHaveAttribute('height', '150');
+    await image.click();
+    const viewer = page.locator('tk-zoom-viewer');
+    await expect(viewer.locator('.swiper-zoom-container img')).toHaveAttribute('src', /\/admin\/assets\/posts\/image\/cloud-cover\.svg$/);
+    await expect(viewer.locator('.swiper-initialized')).toHaveCount(1);
+    await viewer.locator('.zoom-close').click();
+    await expect(viewer).toHaveCount(0);
+    await expect(card('29')).toBeVisible();
+  });
+
+  test('"Play Video" opens the server\'s file in the in-app browser', async ({ app, server }) => {
+    const { card } = await launchFeed(app, server, 'Home');
+    await card('24').locator('.play-video').click();
+    await expect.poll(async () => (await app.calls('browser')).map((c) => String(c.args[0]))).toEqual([
+      expect.stringMatching(/\/admin\/assets\/posts\/video\/cyclone-briefing\.mp4$/),
+    ]);
+  });
+});

@@ -1,0 +1,284 @@
+import { Directive, ElementRef, OnDestroy, OnInit, Renderer2, computed, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent, SearchbarInputEventDetail } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, language, refresh, shareSocial } from 'ionicons/icons';
+import { APP_SETTINGS } from '../../app/settings';
+import { NavService } from '../../app/nav';
+import { downloadRootFor } from '../../app/startup';
+import { CommonService } from '../../services/common';
+import { Events, NOTIFICATION_OPENED, NOTIFICATION_RECEIVED } from '../../services/events';
+import { AdRecord, SlideRecord } from '../../services/models';
+import { Department, PostsService } from '../../services/posts-service';
+import { TAMIL_MARKER } from '../../services/trans';
+import { AudioPlayerPort, BrowserPort, DevicePlatform, DownloadRoot } from '../../platform/ports';
+import { BannerSlider } from '../../shared/banner-slider/banner-slider.component';
+import { isWebUrl } from '../../shared/helpers';
+import { LangSheet } from '../../shared/lang-sheet';
+import { MediaStore, storedKeyOf } from '../../shared/media-store';
+import { Overlays } from '../../shared/overlays';
+import { ShareSheet } from '../../shared/share-sheet';
+import { ZoomViewer } from '../../shared/zoom-viewer/zoom-viewer.component';
+import { Advertisement } from '../adv-modal/adv-modal.page';
+import { Applied, FeedList, FeedPost, NextTicket, advertisementOf, hiddenCardsSelector } from './feed';
+import { FeedCard } from './feed-card.component';
+
+/** What the two feed screens import into their shared template. */
+export const FEED_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonSearchbar,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  BannerSlider,
+  FeedCard,
+];
+
+let feedsBuilt = 0;
+
+const isObject = (value: unknown): value is object => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The feed screen behind Home (Weather) and NewsPage (Notice Board): the department's posts newest
+ * first, paged back by the link or the scroll, filtered by title, with their media, the new-posts
+ * strip, and the server's advertisement once per entry.
+ */
+@Directive()
+export abstract class FeedPage implements OnInit, OnDestroy {
+  abstract readonly department: Department;
+  abstract readonly titles: { readonly eng: string; readonly tamil: string };
+  /** The Notice Board wraps preformatted blocks like ordinary text; Weather keeps their lines. */
+  abstract readonly preWraps: boolean;
+
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly postsService = inject(PostsService);
+  private readonly common = inject(CommonService);
+  private readonly events = inject(Events);
+  private readonly nav = inject(NavService);
+  private readonly overlays = inject(Overlays);
+  private readonly langSheet = inject(LangSheet);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly platform = inject(DevicePlatform);
+  private readonly media = inject(MediaStore);
+  private readonly player = inject(AudioPlayerPort);
+  private readonly browser = inject(BrowserPort);
+  private readonly content = viewChild(IonContent);
+  private readonly renderer = inject(Renderer2);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** The rule that hides the cards the search leaves out (see `hiddenCardsSelector`). */
+  private readonly searchStyle: HTMLStyleElement = this.renderer.createElement('style');
+  private readonly feedId = String(++feedsBuilt);
+
+  protected feed!: FeedList;
+  readonly lang = signal(this.common.lang());
+  readonly searchInput = signal('');
+  readonly newPostAvailable = signal(false);
+  readonly slidess = signal<SlideRecord[]>([]);
+  adsData?: AdRecord;
+  storageDirectory?: DownloadRoot;
+
+  readonly title = computed(() => (this.lang().lang === TAMIL_MARKER ? this.titles.tamil : this.titles.eng));
+
+  /** Set when the screen is being left: late answers then change nothing and open nothing. */
+  private left = false;
+  private pdfBusy = false;
+  private readonly onReceived = () => {
+    if (!this.left) this.newPostAvailable.set(true);
+  };
+  private readonly onOpened = () => {
+    if (!this.left) this.getData();
+  };
+
+  constructor() {
+    addIcons({ arrowBack, language, shareSocial, refresh });
+  }
+
+  ngOnInit(): void {
+    this.renderer.setAttribute(this.host.nativeElement, 'data-feed', this.feedId);
+    this.renderer.appendChild(this.host.nativeElement, this.searchStyle);
+    this.feed = new FeedList(this.department, this.settings.BaseURL);
+    this.events.subscribe(NOTIFICATION_OPENED, this.onOpened);
+    this.events.subscribe(NOTIFICATION_RECEIVED, this.onReceived);
+    void this.platform.ready().then(() => (this.storageDirectory = downloadRootFor(this.platform.name)));
+  }
+
+  ionViewDidEnter(): void {
+    this.player.stop();
+    this.getData();
+    this.getAds();
+    this.lang.set(this.common.lang());
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+    this.events.unsubscribe(NOTIFICATION_OPENED, this.onOpened);
+    this.events.unsubscribe(NOTIFICATION_RECEIVED, this.onReceived);
+  }
+
+  // ----- loading -----
+
+  /** The newest page, replacing the list, and the slides; returns at once. */
+  getData(): boolean {
+    this.player.stop();
+    const overlay = this.overlays.loading();
+    const ticket = this.feed.startNewest();
+    this.newPostAvailable.set(false);
+    this.postsService
+      .getPosts('t', '', this.department)
+      .then((answer) => this.joinAudio(this.feed.applyNewest(ticket, answer)))
+      .catch((error) => console.error('feed: newest page failed', error))
+      .finally(() => void overlay.dismiss());
+    this.common
+      .getwe()
+      .then((slides) => this.slidess.set(Array.isArray(slides) ? slides.filter(isObject) : []))
+      .catch((error) => console.error('feed: slides failed', error));
+    return true;
+  }
+
+  /** The next page by the link, behind the overlay. */
+  loadMore(): void {
+    const ticket = this.feed.startNext();
+    if (!ticket) return;
+    const overlay = this.overlays.loading();
+    void this.nextPage(ticket).finally(() => void overlay.dismiss());
+  }
+
+  /** The next page by the scroll; the scroll is completed on every outcome so that it can fire again. */
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    const ticket = this.feed.startNext();
+    const complete = () => void event.target.complete();
+    if (!ticket) return complete();
+    void this.nextPage(ticket).finally(complete);
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.getData();
+    void event.target.complete();
+  }
+
+  private nextPage(ticket: NextTicket): Promise<void> {
+    return this.postsService.getPosts('m', ticket.cursor, this.department).then(
+      (answer) => this.joinAudio(this.feed.applyNext(ticket, answer)),
+      (error) => {
+        this.feed.applyNext(ticket, undefined);
+        console.error('feed: next page failed', error);
+      },
+    );
+  }
+
+  /** Audio posts join once the platform is ready, each with the lookup of its stored file. */
+  private joinAudio(applied: Applied | undefined): void {
+    if (!applied?.audio.length) return;
+    void this.platform.ready().then(() => {
+      if (!this.feed.join(applied)) return;
+      for (const post of applied.audio) void this.check(post);
+    });
+  }
+
+  // ----- media -----
+
+  check(post: FeedPost): Promise<void> {
+    return this.media.check(this.storageDirectory, post, (changes) => this.feed.patch(post.id_post, changes));
+  }
+
+  downloadAudio(post: FeedPost): void {
+    void this.media.downloadAudio(this.storageDirectory, post, (changes) => this.feed.patch(post.id_post, changes));
+  }
+
+  /** "View PDF": the folders, then the stored file or its download, behind the overlay. */
+  async downloadPdf(post: FeedPost): Promise<void> {
+    const root = this.storageDirectory;
+    const key = storedKeyOf(post);
+    if (this.pdfBusy || !root || !key || !post.src) return;
+    this.pdfBusy = true;
+    try {
+      if (!(await this.media.prepareFolders(root, key))) return;
+      await this.overlays.behindLoading(() => this.media.openPdf(root, post));
+    } finally {
+      this.pdfBusy = false;
+    }
+  }
+
+  openImage(post: FeedPost): void {
+    void this.nav.present(ZoomViewer, { src: post.src, title: post.title });
+  }
+
+  /** Video files are not kept on the phone; the in-app browser plays the server's file. */
+  playVideo(post: FeedPost): void {
+    if (isWebUrl(post.src)) void this.browser.open(post.src);
+  }
+
+  /** A link in a post body never takes the app away: web addresses open in the in-app browser. */
+  onBodyClick(event: MouseEvent): void {
+    const anchor = event.target instanceof Element ? event.target.closest('a') : null;
+    if (!anchor) return;
+    event.preventDefault();
+    const href = anchor.getAttribute('href');
+    if (isWebUrl(href)) void this.browser.open(href);
+  }
+
+  // ----- advertisement -----
+
+  getAds(): void {
+    this.postsService
+      .getAdsData()
+      .then((answer) => {
+        const ad = advertisementOf(answer);
+        if (!ad || this.left) return;
+        this.adsData = ad;
+        void this.presentAdsModal();
+      })
+      .catch((error) => console.error('feed: advertisement failed', error));
+  }
+
+  async presentAdsModal(): Promise<void> {
+    await this.nav.present(Advertisement, { adsData: this.adsData }, { stillWanted: () => !this.left });
+  }
+
+  // ----- header -----
+
+  home(): void {
+    void this.nav.setRoot('TabsPage');
+  }
+
+  scrollToTop(): void {
+    void this.content()?.scrollToTop(300);
+  }
+
+  openLangSheet(): void {
+    void this.langSheet.open(() => this.lang.set(this.common.lang()));
+  }
+
+  openShareSheet(): void {
+    void this.shareSheet.openShareSheet();
+  }
+
+  onSearch(event: CustomEvent<SearchbarInputEventDetail>): void {
+    const text = event.detail.value ?? '';
+    this.searchInput.set(text);
+    const hidden = hiddenCardsSelector(`[data-feed="${this.feedId}"]`, text);
+    this.searchStyle.textContent = hidden ? `${hidden} { display: none; }` : '';
+  }
+}

@@ -1,0 +1,320 @@
+import { describe, expect, it } from 'vitest';
+import { PostRecord } from '../../services/models';
+import { FeedList, FeedPost, acceptedRecords, advertisementOf, hiddenCardsSelector, placePage, sortPosts, toFeedPost } from './feed';
+
+const SITE = 'https://content.example/admin/';
+
+const record = (fields: Partial<PostRecord> & { id_post: PostRecord['id_post'] }): PostRecord => ({
+  file_type: '5',
+  file_name: '',
+  title: `Post ${fields.id_post}`,
+  content: 'Body',
+  date_add: '2026-12-01 08:30:00',
+  posted_by: 'Weather Desk',
+  created_through: '0',
+  expiry_date: '2027-01-31',
+  id_department: '1',
+  ...fields,
+});
+
+const idsOf = (posts: readonly FeedPost[]) => posts.map((p) => p.id_post);
+
+describe('the card of a record', () => {
+  it.each([
+    // file_type, file_name, expiry_date: src, audioPath, kind
+    ['1', 'monsoon.wav', '2027-01-31', `${SITE}assets/posts/audio/monsoon.wav`, `${SITE}assets/posts/audio/monsoon.wav`, 'audio'],
+    [1, 'monsoon.wav', '2027-01-31', `${SITE}assets/posts/audio/monsoon.wav`, `${SITE}assets/posts/audio/monsoon.wav`, 'audio'],
+    ['1', '', '2027-01-31', '', '', 'audio'],
+    ['1', 'monsoon.wav', '31/01/2027', '', '', 'audio'],
+    ['1', '../../x.wav', '2027-01-31', '', '', 'audio'],
+    ['2', 'form.pdf', '2027-01-31', `${SITE}assets/posts/pdf/form.pdf`, '', 'pdf'],
+    ['2', 'form.pdf', null, '', '', 'pdf'],
+    ['2', 'a..pdf', '2027-01-31', '', '', 'pdf'],
+    ['3', 'demo.mp4', 'never', `${SITE}assets/posts/video/demo.mp4`, '', 'video'],
+    ['4', 'rain map.svg', 'never', `${SITE}assets/posts/image/rain%20map.svg`, '', 'image'],
+    ['4', '', '2027-01-31', '', '', 'image'],
+    ['5', 'notes.txt', '2027-01-31', `${SITE}assets/posts/text/notes.txt`, '', 'text'],
+    ['9', '', '2027-01-31', '', '', 'text'],
+    [undefined, 'x', '2027-01-31', `${SITE}assets/posts/text/x`, '', 'text'],
+  ] as const)('type %j, file %j, expiry %j: src %j, audioPath %j, %s', (file_type, file_name, expiry_date, src, audioPath, kind) => {
+    const post = toFeedPost(record({ id_post: '7', file_type, file_name, expiry_date: expiry_date as string }), SITE);
+    expect({ src: post.src, audioPath: post.audioPath, kind: post.kind }).toEqual({ src, audioPath, kind });
+  });
+
+  it('copies the record and starts in the not-stored state', () => {
+    expect(toFeedPost(record({ id_post: 30, file_type: '1', file_name: 'a.wav', created_through: '1' }), SITE)).toEqual({
+      id_post: 30,
+      src: `${SITE}assets/posts/audio/a.wav`,
+      audioPath: `${SITE}assets/posts/audio/a.wav`,
+      filename: 'a.wav',
+      file_type: '1',
+      title: 'Post 30',
+      content: 'Body',
+      date_add: '2026-12-01 08:30:00',
+      posted_by: 'Weather Desk',
+      created_through: '1',
+      expiry_date: '2027-01-31',
+      preload: 'metadata',
+      is_ready: false,
+      download: true,
+      downloading: false,
+      kind: 'audio',
+      keepsLines: true,
+      searchText: 'post 30',
+    });
+  });
+
+  it.each([
+    ['1', true],
+    [1, true],
+    [' 1', true],
+    ['0', false],
+    [null, false],
+    ['true', false],
+  ])('created_through %j keeps the line breaks: %s', (created_through, keeps) => {
+    expect(toFeedPost(record({ id_post: 1, created_through: created_through as string }), SITE).keepsLines).toBe(keeps);
+  });
+
+  it.each([
+    [null, null],
+    ['', null],
+    [undefined, null],
+    [42, null],
+    ['<p>x</p>', '<p>x</p>'],
+  ])('content %j shows as the body %j', (content, body) => {
+    expect(toFeedPost(record({ id_post: 1, content: content as string }), SITE).content).toBe(body);
+  });
+
+  it('shows a title or date that is no text as nothing, rather than "[object Object]"', () => {
+    const post = toFeedPost({ id_post: 1, title: { en: 'x' }, date_add: 20261201 } as unknown as PostRecord, SITE);
+    expect([post.title, post.date_add, post.filename]).toEqual(['', '20261201', '']);
+  });
+});
+
+describe('placing a page', () => {
+  it('skips the other department but takes the cursor from the last record, whatever its department', () => {
+    const page = [record({ id_post: '12' }), record({ id_post: '11', id_department: '2' }), record({ id_post: '10', id_department: 2 })];
+    const placed = placePage([], page, 1, SITE, '');
+    expect(idsOf(placed.posts)).toEqual(['12']);
+    expect(placed.cursor).toBe('10');
+  });
+
+  it('a page of the other department only adds nothing and still moves the cursor', () => {
+    const placed = placePage([], [record({ id_post: 5, id_department: '1' })], 2, SITE, '9');
+    expect(placed.posts).toEqual([]);
+    expect(placed.cursor).toBe(5);
+  });
+
+  it('an empty page leaves the cursor as it was', () => {
+    expect(placePage([], [], 1, SITE, '13').cursor).toBe('13');
+  });
+
+  it('sorts by id as a number, highest first, whether ids come as numbers or texts, and keeps the cursor in the server order', () => {
+    const page = [record({ id_post: '9' }), record({ id_post: 10 }), record({ id_post: '100' }), record({ id_post: 2 }), record({ id_post: '11' })];
+    const placed = placePage([], page, 1, SITE, '');
+    expect(idsOf(placed.posts)).toEqual(['100', '11', 10, '9', 2]);
+    expect(placed.cursor).toBe('11');
+  });
+
+  it('appends to the list and sorts the whole', () => {
+    const first = placePage([], [record({ id_post: '20' }), record({ id_post: '15' })], 1, SITE, '');
+    const next = placePage(first.posts, [record({ id_post: '17' }), record({ id_post: '3' })], 1, SITE, first.cursor);
+    expect(idsOf(next.posts)).toEqual(['20', '17', '15', '3']);
+  });
+
+  it('holds audio posts back to join after their lookup starts', () => {
+    const placed = placePage([], [record({ id_post: '3', file_type: '1', file_name: 'a.wav' }), record({ id_post: '2' })], 1, SITE, '');
+    expect(idsOf(placed.posts)).toEqual(['2']);
+    expect(idsOf(placed.audio)).toEqual(['3']);
+  });
+
+  it.each([[null], [''], [{ id: 3 }], [undefined]])('a last record whose id is %j leaves the cursor as it was', (id) => {
+    const placed = placePage([], [record({ id_post: '8' }), { ...record({ id_post: '7' }), id_post: id } as unknown as PostRecord], 1, SITE, '9');
+    expect(placed.cursor).toBe('9');
+  });
+
+  it('passes over records that are no objects without failing', () => {
+    const placed = placePage([], [null, 'x', 7, record({ id_post: '4' }), []], 1, SITE, '9');
+    expect(idsOf(placed.posts)).toEqual(['4']);
+    expect(placed.cursor).toBe('9');
+  });
+
+  it('ids that spell no number sort last, in their order', () => {
+    const posts = ['x', '3', 'y', '12'].map((id) => toFeedPost(record({ id_post: id }), SITE));
+    expect(idsOf(sortPosts(posts))).toEqual(['12', '3', 'x', 'y']);
+  });
+});
+
+describe('the search', () => {
+  const TITLES = ['Heavy RAIN in the delta', 'rainfall report', 'Cyclone "Fengal" warning', 'C:\\ drive', 'மழை எச்சரிக்கை', 'Élevage', '', 'two  spaces'];
+
+  /** The titles whose cards stay shown for a search text, with the selector applied as the browser would. */
+  function shownFor(text: string): string[] {
+    document.body.innerHTML = `<div data-feed="1">${TITLES.map(() => '<tk-feed-card></tk-feed-card>').join('')}</div><div data-feed="2"><tk-feed-card data-search="rain"></tk-feed-card></div>`;
+    const cards = [...document.querySelectorAll('[data-feed="1"] tk-feed-card')];
+    cards.forEach((card, i) => card.setAttribute('data-search', toFeedPost(record({ id_post: i, title: TITLES[i] }), SITE).searchText));
+    const selector = hiddenCardsSelector('[data-feed="1"]', text);
+    const hidden = new Set(selector ? document.querySelectorAll(selector) : []);
+    expect(hidden.has(document.querySelector('[data-feed="2"] tk-feed-card')!)).toBe(false);
+    return TITLES.filter((_, i) => !hidden.has(cards[i]));
+  }
+
+  it.each([
+    ['', TITLES],
+    ['rain', ['Heavy RAIN in the delta', 'rainfall report']],
+    ['RAIN', ['Heavy RAIN in the delta', 'rainfall report']],
+    ['Rain In', ['Heavy RAIN in the delta']],
+    [' ', ['Heavy RAIN in the delta', 'rainfall report', 'Cyclone "Fengal" warning', 'C:\\ drive', 'மழை எச்சரிக்கை', 'two  spaces']],
+    ['  ', ['two  spaces']],
+    ['"fengal"', ['Cyclone "Fengal" warning']],
+    ['c:\\', ['C:\\ drive']],
+    ['மழை', ['மழை எச்சரிக்கை']],
+    ['élev', ['Élevage']],
+    ['no such title', []],
+    ['x\ny', []],
+  ])('%j keeps %j', (text, kept) => {
+    expect(shownFor(text)).toEqual(kept);
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    [{ success: true, responseData: [] }, true],
+    [{ success: 1, responseData: [1] }, true],
+    [{ success: '1', responseData: [] }, true],
+    [{ success: 'true', responseData: [] }, false],
+    [{ success: false, responseData: [] }, false],
+    [{ responseData: [] }, false],
+    [{ success: true, responseData: {} }, false],
+    [{ success: true, responseData: null }, false],
+    [{ success: true }, false],
+    [[], false],
+    [null, false],
+    ['ok', false],
+  ])('the page %j is accepted: %s', (answer, accepted) => {
+    expect(acceptedRecords(answer) !== undefined).toBe(accepted);
+  });
+
+  it.each([
+    [{ success: true, responseData: { id_ads: '3', img: 'https://x/ad.svg', url: 'https://x' } }, true],
+    [{ success: '1', responseData: { img: 'https://x/ad.svg' } }, true],
+    [{ success: true, responseData: { img: '' } }, false],
+    [{ success: true, responseData: { img: '   ' } }, false],
+    [{ success: true, responseData: { img: 12 } }, false],
+    [{ success: true, responseData: { title: 'no picture' } }, false],
+    [{ success: true, responseData: [{ img: 'https://x/ad.svg' }] }, false],
+    [{ success: true, responseData: null }, false],
+    [{ success: true }, false],
+    [{ success: false, responseData: { img: 'https://x/ad.svg' } }, false],
+    [{ success: 0, responseData: { img: 'https://x/ad.svg' } }, false],
+    [null, false],
+  ])('the advertisement answer %j opens the modal: %s', (answer, opens) => {
+    const ad = advertisementOf(answer);
+    expect(ad !== undefined).toBe(opens);
+    if (ad) expect(ad).toBe((answer as { responseData: unknown }).responseData);
+  });
+});
+
+describe('the three loaders', () => {
+  const pageOf = (...ids: Array<string | number>) => ({ success: true, message: 'Posts found', responseData: ids.map((id) => record({ id_post: id })) });
+  const EMPTY = { success: true, message: 'No more posts', responseData: [] };
+  const REFUSED = { success: false, message: 'Invalid lastPostId' };
+
+  /** A feed that has shown its first page, 30 to 21. */
+  function shown(): FeedList {
+    const feed = new FeedList(1, SITE);
+    feed.applyNewest(feed.startNewest(), pageOf(30, 27, 25, 21));
+    return feed;
+  }
+  const state = (feed: FeedList) => ({
+    ids: idsOf(feed.posts()),
+    cursor: feed.lastPostId,
+    link: feed.showLoadMore(),
+    scroll: feed.showInfiniteScroll(),
+  });
+
+  it('when built: no cards, no link, the scroll on, the empty cursor', () => {
+    expect(state(new FeedList(2, SITE))).toEqual({ ids: [], cursor: '', link: false, scroll: true });
+  });
+
+  it.each([
+    ['newest, records', (f: FeedList) => f.applyNewest(f.startNewest(), pageOf(40, 31)), { ids: [40, 31], cursor: 31, link: true, scroll: true }],
+    ['newest, empty', (f: FeedList) => f.applyNewest(f.startNewest(), EMPTY), { ids: [], cursor: '', link: true, scroll: false }],
+    ['newest, refused', (f: FeedList) => f.applyNewest(f.startNewest(), REFUSED), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true }],
+    ['newest, not a list', (f: FeedList) => f.applyNewest(f.startNewest(), { success: true, responseData: { id_post: 1 } }), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true }],
+    ['next, records', (f: FeedList) => f.applyNext(f.startNext()!, pageOf(19, 12)), { ids: [30, 27, 25, 21, 19, 12], cursor: 12, link: true, scroll: true }],
+    ['next, empty', (f: FeedList) => f.applyNext(f.startNext()!, EMPTY), { ids: [30, 27, 25, 21], cursor: 21, link: false, scroll: false }],
+    ['next, refused', (f: FeedList) => f.applyNext(f.startNext()!, REFUSED), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true }],
+    ['next, failed', (f: FeedList) => f.applyNext(f.startNext()!, undefined), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true }],
+  ])('%s', (_case, act, after) => {
+    const feed = shown();
+    act(feed);
+    expect(state(feed)).toEqual(after);
+  });
+
+  it('the newest page is asked for with the empty cursor, the next page with the last record of the page before', () => {
+    const feed = shown();
+    expect(feed.startNext()!.cursor).toBe(21);
+  });
+
+  it('a newest page that fails keeps the cursor, so the next page does not repeat the first one', () => {
+    const feed = shown();
+    feed.applyNewest(feed.startNewest(), REFUSED);
+    const next = feed.startNext()!;
+    expect(next.cursor).toBe(21);
+    feed.applyNext(next, pageOf(19));
+    expect(idsOf(feed.posts())).toEqual([30, 27, 25, 21, 19]);
+  });
+
+  it('asks for one next page at a time, and again once it has answered or failed', () => {
+    const feed = shown();
+    const first = feed.startNext()!;
+    expect(feed.startNext()).toBeUndefined();
+    feed.applyNext(first, undefined);
+    expect(feed.startNext()).toBeDefined();
+  });
+
+  it('drops a next page that arrives after a reload started, and one sent while the reload was on its way', () => {
+    const feed = shown();
+    const before = feed.startNext()!;
+    const reload = feed.startNewest();
+    const during = feed.startNext()!;
+    expect(feed.applyNext(before, pageOf(19, 12))).toBeUndefined();
+    feed.applyNewest(reload, pageOf(31, 30, 27));
+    expect(feed.applyNext(during, pageOf(25, 21))).toBeUndefined();
+    expect(state(feed)).toMatchObject({ ids: [31, 30, 27], cursor: 27 });
+  });
+
+  it('an older newest page that comes after a newer one does not replace it', () => {
+    const feed = shown();
+    const older = feed.startNewest();
+    const newer = feed.startNewest();
+    feed.applyNewest(newer, pageOf(33, 30));
+    feed.applyNewest(older, pageOf(30, 27));
+    expect(idsOf(feed.posts())).toEqual([33, 30]);
+  });
+
+  it('audio posts join the list they were placed for, sorted, and never a list that replaced it', () => {
+    const feed = new FeedList(1, SITE);
+    const audio = (id: number) => record({ id_post: id, file_type: '1', file_name: `${id}.wav` });
+    const first = feed.applyNewest(feed.startNewest(), { success: true, responseData: [record({ id_post: 9 }), audio(8), record({ id_post: 7 })] })!;
+    expect(idsOf(feed.posts())).toEqual([9, 7]);
+    expect(feed.join(first)).toBe(true);
+    expect(idsOf(feed.posts())).toEqual([9, 8, 7]);
+
+    const next = feed.applyNext(feed.startNext()!, { success: true, responseData: [audio(6)] })!;
+    const replaced = feed.applyNewest(feed.startNewest(), pageOf(10));
+    expect(feed.join(next)).toBe(false);
+    expect(idsOf(feed.posts())).toEqual([10]);
+    expect(replaced?.audio).toEqual([]);
+  });
+
+  it('a change to one card replaces only that card', () => {
+    const feed = shown();
+    const before = feed.posts();
+    feed.patch(27, { is_ready: true, src: 'file://x' });
+    const after = feed.posts();
+    expect(after[1]).toMatchObject({ id_post: 27, is_ready: true, src: 'file://x' });
+    expect(after.filter((post, i) => post !== before[i])).toHaveLength(1);
+  });
+});

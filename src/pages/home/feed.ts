@@ -1,0 +1,256 @@
+// The feed's rules that need no screen: cards from records, placing and paging, which answers
+// count. The screen wires requests, overlays and the media store around them.
+import { signal } from '@angular/core';
+import { AdRecord, Id, PostRecord } from '../../services/models';
+import { looseEq } from '../../shared/helpers';
+import { MediaFolder, mediaAddress, mediaFolderOf, storedKeyOf } from '../../shared/media-store';
+import type { Department } from '../../services/posts-service';
+
+/** The card of one post. */
+export interface FeedPost {
+  readonly id_post: Id;
+  /** The media address, or the stored file's address once an audio post is stored. */
+  readonly src: string;
+  readonly audioPath: string;
+  readonly filename: string;
+  readonly file_type: unknown;
+  readonly title: string;
+  readonly content: string | null;
+  readonly date_add: string;
+  readonly posted_by: unknown;
+  readonly created_through: unknown;
+  readonly expiry_date: unknown;
+  readonly preload: 'metadata';
+  readonly is_ready: boolean;
+  readonly download: boolean;
+  readonly downloading: boolean;
+  /** Worked out once per answer, so the template only reads. */
+  readonly kind: MediaFolder;
+  /** The body keeps its line breaks. */
+  readonly keepsLines: boolean;
+  /** The title in lower case, which the search compares. */
+  readonly searchText: string;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** A field shown as the server sent it; a number shows as its digits, anything else as nothing. */
+const shown = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/**
+ * The card of a record. An audio or PDF post whose expiry date or file name could not safely name a
+ * stored file gets no address to download from, so it offers neither download nor player.
+ */
+export function toFeedPost(record: PostRecord, siteRoot: string): FeedPost {
+  const filename = text(record.file_name);
+  const kind = mediaFolderOf(record.file_type);
+  let src = mediaAddress(siteRoot, record.file_type, filename);
+  if ((kind === 'audio' || kind === 'pdf') && !storedKeyOf({ expiry_date: record.expiry_date, filename })) src = '';
+  const content = typeof record.content === 'string' && record.content !== '' ? record.content : null;
+  const title = shown(record.title);
+  return {
+    id_post: record.id_post,
+    src,
+    audioPath: kind === 'audio' ? src : '',
+    filename,
+    file_type: record.file_type,
+    title,
+    content,
+    date_add: shown(record.date_add),
+    posted_by: record.posted_by,
+    created_through: record.created_through,
+    expiry_date: record.expiry_date,
+    preload: 'metadata',
+    is_ready: false,
+    download: true,
+    downloading: false,
+    kind,
+    keepsLines: looseEq(record.created_through, 1),
+    searchText: title.toLowerCase(),
+  };
+}
+
+/** A text as a CSS string: quotes, backslashes and control characters escaped. */
+function cssString(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  const escaped = text.replace(/[\\"\u0000-\u001f\u007f]/g, (c) => (c === '\\' || c === '"' ? `\\${c}` : `\\${c.charCodeAt(0).toString(16)} `));
+  return `"${escaped}"`;
+}
+
+/**
+ * The cards of the feed within `scope` that the `search` filter leaves out, as a selector: those
+ * whose lower-cased title does not contain the lower-cased text, the rule of the filter. Hiding
+ * them with one style rule makes a keystroke cost the browser one restyle of a long feed, instead
+ * of taking hundreds of cards out of the page and building them again. No text, no selector.
+ */
+export function hiddenCardsSelector(scope: string, text: string): string | undefined {
+  return text === '' ? undefined : `${scope} tk-feed-card:not([data-search*=${cssString(text.toLowerCase())}])`;
+}
+
+/** An id as a number for sorting; one that spells no number sorts last. */
+function rank(id: unknown): number {
+  if (typeof id === 'number') return Number.isFinite(id) ? id : -Infinity;
+  if (typeof id === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(id)) return Number(id);
+  return -Infinity;
+}
+
+/** Newest first by `id_post` compared as numbers; equal ids keep their order. */
+export function sortPosts(posts: readonly FeedPost[]): FeedPost[] {
+  return posts
+    .map((post, index) => ({ post, index, n: rank(post.id_post) }))
+    .sort((a, b) => (b.n === a.n ? a.index - b.index : b.n > a.n ? 1 : -1))
+    .map((x) => x.post);
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is PostRecord => isObject(value);
+
+export interface PlacedPage {
+  /** The list with the page's posts other than audio, sorted. */
+  readonly posts: FeedPost[];
+  /** Audio posts of the department, which join once their lookup has started. */
+  readonly audio: FeedPost[];
+  /** The next cursor: the last record's `id_post`, whatever its department; unchanged for an empty page. */
+  readonly cursor: Id | '';
+}
+
+/** Places one accepted page after `current`. Records of the other department are skipped. */
+export function placePage(current: readonly FeedPost[], records: readonly unknown[], department: Department, siteRoot: string, cursor: Id | ''): PlacedPage {
+  const added: FeedPost[] = [];
+  const audio: FeedPost[] = [];
+  for (const record of records) {
+    if (!isRecord(record)) continue;
+    if (!looseEq(record.id_department, department)) continue;
+    const post = toFeedPost(record, siteRoot);
+    (post.kind === 'audio' ? audio : added).push(post);
+  }
+  // A last record without a usable id (none, null, an object) would send the server back to the
+  // newest page, so the cursor then stays where it was.
+  const last = records.at(-1);
+  const id: unknown = isRecord(last) ? last.id_post : undefined;
+  const next = typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : cursor;
+  return { posts: added.length ? sortPosts([...current, ...added]) : [...current], audio, cursor: next };
+}
+
+/** `success` is true, 1 or "1". */
+export const isLooseTrue = (value: unknown): boolean => value === true || looseEq(value, 1);
+
+/** A page counts only when it says success and carries a list. */
+export function acceptedRecords(answer: unknown): unknown[] | undefined {
+  if (!isObject(answer)) return undefined;
+  const { success, responseData } = answer;
+  return isLooseTrue(success) && Array.isArray(responseData) ? responseData : undefined;
+}
+
+/** The advertisement to show: an accepted answer whose object carries a picture. */
+export function advertisementOf(answer: unknown): AdRecord | undefined {
+  if (!isObject(answer)) return undefined;
+  const { success, responseData } = answer;
+  if (!isLooseTrue(success) || !isObject(responseData)) return undefined;
+  const img = responseData['img'];
+  return typeof img === 'string' && img.trim() !== '' ? (responseData as AdRecord) : undefined;
+}
+
+/** A request for the newest page, and the version of the list it will replace. */
+export interface NewestTicket {
+  readonly seq: number;
+}
+
+/** A request for the next page, valid only while the list it continues is on screen. */
+export interface NextTicket {
+  readonly version: number;
+  readonly cursor: Id | '';
+}
+
+/** What an applied page asks of the screen: the audio posts to look up and add. */
+export interface Applied {
+  readonly audio: FeedPost[];
+  readonly version: number;
+}
+
+/**
+ * The list on screen with its cursor and paging flags. Every reload gives the list a new version;
+ * a next page sent for an older version is dropped, so a late page never lands on a list it does
+ * not continue, and at most one next page is asked for at a time.
+ */
+export class FeedList {
+  readonly posts = signal<FeedPost[]>([]);
+  readonly showLoadMore = signal(false);
+  readonly showInfiniteScroll = signal(true);
+  lastPostId: Id | '' = '';
+
+  private version = 0;
+  private newestSeq = 0;
+  private appliedSeq = 0;
+  private pending: NextTicket | null = null;
+
+  constructor(
+    readonly department: Department,
+    private readonly siteRoot: string,
+  ) {}
+
+  /** A reload starts: pages still on their way for the old list will be dropped. */
+  startNewest(): NewestTicket {
+    this.version++;
+    this.pending = null;
+    return { seq: ++this.newestSeq };
+  }
+
+  /**
+   * The newest page's answer. Not accepted (or older than a newest page already shown): nothing
+   * changes, the cursor included, so the next page does not repeat the first one.
+   */
+  applyNewest(ticket: NewestTicket, answer: unknown): Applied | undefined {
+    const records = acceptedRecords(answer);
+    if (!records || ticket.seq < this.appliedSeq) return undefined;
+    this.appliedSeq = ticket.seq;
+    this.version++;
+    this.pending = null;
+    this.showInfiniteScroll.set(records.length > 0);
+    this.showLoadMore.set(true);
+    const placed = placePage([], records, this.department, this.siteRoot, '');
+    this.lastPostId = placed.cursor;
+    this.posts.set(placed.posts);
+    return { audio: placed.audio, version: this.version };
+  }
+
+  /** A next page may be asked for; undefined while one is on its way. */
+  startNext(): NextTicket | undefined {
+    if (this.pending) return undefined;
+    this.pending = { version: this.version, cursor: this.lastPostId };
+    return this.pending;
+  }
+
+  /** The next page's answer, or undefined for a failed request. */
+  applyNext(ticket: NextTicket, answer: unknown): Applied | undefined {
+    if (this.pending === ticket) this.pending = null;
+    if (ticket.version !== this.version) return undefined;
+    const records = acceptedRecords(answer);
+    if (!records) return undefined;
+    if (records.length === 0) {
+      this.showInfiniteScroll.set(false);
+      this.showLoadMore.set(false);
+    }
+    const placed = placePage(this.posts(), records, this.department, this.siteRoot, this.lastPostId);
+    this.lastPostId = placed.cursor;
+    if (placed.posts.length !== this.posts().length) this.posts.set(placed.posts);
+    return { audio: placed.audio, version: this.version };
+  }
+
+  /** Audio posts join the list they were placed for, never a list that replaced it; false when dropped. */
+  join(applied: Applied): boolean {
+    if (applied.version !== this.version) return false;
+    if (applied.audio.length) this.posts.set(sortPosts([...this.posts(), ...applied.audio]));
+    return true;
+  }
+
+  /** Changes one card (by its id) in the list on screen. */
+  patch(id: Id, changes: Partial<FeedPost>): void {
+    let changed = false;
+    const next = this.posts().map((post) => {
+      if (post.id_post !== id) return post;
+      changed = true;
+      return { ...post, ...changes };
+    });
+    if (changed) this.posts.set(next);
+  }
+}
