@@ -198,10 +198,12 @@ test.describe('buying road', () => {
     await buy.locator('a.tel').click();
     expect((await app.calls('dialer')).map((c) => [c.action, ...c.args])).toEqual([['call', '9443012345']]);
 
+    const picture = await buy.locator('.picture img').getAttribute('src');
     await buy.locator('.picture img').click();
-    await expect(page.locator('ion-modal.zoom img.zoomed')).toBeVisible();
-    await page.locator('ion-modal.zoom .close').click();
-    await expect(page.locator('ion-modal.zoom img.zoomed')).toHaveCount(0);
+    const viewer = page.locator('tk-zoom-viewer');
+    await expect(viewer.locator('.swiper-zoom-container img')).toHaveAttribute('src', picture!);
+    await viewer.locator('.zoom-close').click();
+    await expect(viewer).toHaveCount(0);
 
     await chooseLanguage(page, 'page-buy', 'தமிழ்');
     await expect(buy.locator('ion-title')).toHaveText('விவரங்கள்');

@@ -1,11 +1,12 @@
 import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { NavService } from '../../app/nav';
+import { openZoomViewer } from '../../shared/zoom-viewer/open-zoom-viewer';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -33,10 +34,11 @@ const TEXTS = {
   selector: 'page-buy',
   templateUrl: './buy.page.html',
   styleUrl: './buy.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonModal],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent],
 })
 export class BuyPage implements OnInit {
   private readonly common = inject(CommonService);
+  private readonly nav = inject(NavService);
   private readonly langSheet = inject(LangSheet);
   private readonly shareSheet = inject(ShareSheet);
   private readonly dialer = inject(DialerPort);
@@ -52,7 +54,6 @@ export class BuyPage implements OnInit {
   protected dymm = { eng: '', tamil: '' };
   /** The number to dial, when the seller's text is a plausible telephone number. */
   protected tel?: string;
-  protected readonly zoomed = signal(false);
 
   constructor() {
     addIcons({ close, language, shareSocial });
@@ -72,6 +73,10 @@ export class BuyPage implements OnInit {
 
   protected openLangSheet(): void {
     void this.langSheet.open(() => this.lan.set(this.common.lang().lang));
+  }
+
+  protected zoom(): void {
+    void openZoomViewer(this.nav, this.details.image);
   }
 
   protected openShareSheet(): void {

@@ -1,4 +1,6 @@
 import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { NavService } from '../../app/nav';
+import { openZoomViewer } from '../../shared/zoom-viewer/open-zoom-viewer';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,7 +11,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -73,11 +74,11 @@ const TEXTS = {
     IonSelect,
     IonSelectOption,
     IonCheckbox,
-    IonModal,
   ],
 })
 export class SellPage implements OnInit {
   private readonly common = inject(CommonService);
+  private readonly nav = inject(NavService);
   private readonly market = inject(MarketTotal);
   private readonly overlays = inject(Overlays);
   private readonly langSheet = inject(LangSheet);
@@ -109,7 +110,6 @@ export class SellPage implements OnInit {
   protected readonly check = signal(false);
   protected readonly re = signal(false);
   protected readonly wt = signal<QuantityUnit[]>([]);
-  protected readonly zoomed = signal(false);
 
   protected readonly integersWarning = computed(() => {
     const unit = this.opt();
@@ -149,6 +149,10 @@ export class SellPage implements OnInit {
       this.name.set(textFor(this.shown, this.lan()));
       this.loadUnits();
     });
+  }
+
+  protected zoom(): void {
+    void openZoomViewer(this.nav, this.image);
   }
 
   protected openShareSheet(): void {
