@@ -35,9 +35,27 @@
   // The list under measurement: the element whose children repeat one tag, one per record.
   let list = null;
   let tag = '';
+
+  /**
+   * A row counts while the page shows it. Lists may hide rows by a style rule, an attribute or a
+   * class instead of removing them, so a row in the page is not yet a row on the screen. A row
+   * kept out of the layout by `content-visibility: auto` (off screen) still counts as shown.
+   */
+  function shown(el) {
+    if (typeof el.checkVisibility === 'function') {
+      if (el.checkVisibility()) return true;
+    } else if (el.offsetParent !== null || el.getClientRects().length > 0) {
+      return true;
+    }
+    // An element with `display: contents` has no box of its own; its children show for it.
+    if (getComputedStyle(el).display !== 'contents') return false;
+    for (const child of el.children) if (shown(child)) return true;
+    return false;
+  }
+
   function count() {
     let n = 0;
-    for (const child of list.children) if (child.tagName === tag) n++;
+    for (const child of list.children) if (child.tagName === tag && shown(child)) n++;
     return n;
   }
 
@@ -97,23 +115,51 @@
       }
       const reached = () => (atLeast ? count() >= rows : count() === rows);
       const done = new Promise((resolve, reject) => {
-        const rowsObserver = new MutationObserver(() => {
-          if (!reached()) return;
+        let finished = false;
+        let frame = 0;
+        const stop = () => {
+          finished = true;
           rowsObserver.disconnect();
+          cancelAnimationFrame(frame);
           clearTimeout(timer);
-          afterPaint().then(async (paintedAt) => {
+        };
+        const finish = (painted) => {
+          stop();
+          painted.then(async (paintedAt) => {
             // Resource entries reach observers a little after the response itself.
             for (let i = 0; answer && state.answerEnd === null && i < 100; i++) await new Promise((r) => setTimeout(r, 20));
             answers?.disconnect();
             resolve({ start: state.start, answerEnd: state.answerEnd, paintedAt, rows: count() });
           });
+        };
+        // Rows come and go as elements, or show and hide by a rule, a class or an attribute
+        // anywhere in the page: any change in the document is a reason to count again.
+        const rowsObserver = new MutationObserver(() => {
+          if (!finished && reached()) finish(afterPaint());
         });
+        // Some changes are no mutation at all (a style sheet changed through its rules): every
+        // frame counts once too, before it is drawn, so that the frame's paint is the end.
+        const onFrame = () => {
+          if (finished) return;
+          if (reached()) {
+            finish(
+              new Promise((r) => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => r(performance.now());
+                channel.port2.postMessage(null);
+              }),
+            );
+          } else {
+            frame = requestAnimationFrame(onFrame);
+          }
+        };
         const timer = setTimeout(() => {
-          rowsObserver.disconnect();
+          stop();
           answers?.disconnect();
           reject(new Error(`the list did not reach ${rows} rows (it shows ${count()})`));
         }, timeoutMs);
-        rowsObserver.observe(list, { childList: true });
+        rowsObserver.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        frame = requestAnimationFrame(onFrame);
       });
       // A result nobody awaits yet must not count as an unhandled rejection.
       done.catch(() => {});
