@@ -38,6 +38,13 @@ export class OverlayControllers {
   readonly popover = this.lazy(() => import('@ionic/angular/popover-controller').then((m) => m.PopoverController));
   readonly modal = this.lazy(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
 
+  /** Fetches them all in the background, so that the first overlay shown does not wait for its code. */
+  preload(): void {
+    for (const load of [this.loading, this.toast, this.alert, this.actionSheet, this.popover, this.modal]) {
+      load().catch((error: unknown) => console.error('overlay code not loaded', error));
+    }
+  }
+
   private lazy<T>(load: () => Promise<Type<T>>): () => Promise<T> {
     let loaded: Promise<T> | undefined;
     return () =>
