@@ -42,14 +42,34 @@
    * kept out of the layout by `content-visibility: auto` (off screen) still counts as shown.
    */
   function shown(el) {
-    if (typeof el.checkVisibility === 'function') {
-      if (el.checkVisibility()) return true;
-    } else if (el.offsetParent !== null || el.getClientRects().length > 0) {
-      return true;
+    const rendered = typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.offsetParent !== null || el.getClientRects().length > 0;
+    if (rendered) {
+      // A row folded to nothing (`content-visibility: hidden` with no intrinsic size, say) is
+      // not seen either, as for Playwright's `:visible`: an empty box.
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
     }
     // An element with `display: contents` has no box of its own; its children show for it.
     if (getComputedStyle(el).display !== 'contents') return false;
     for (const child of el.children) if (shown(child)) return true;
+    return false;
+  }
+
+  /**
+   * Whether a change can alter which rows show: rows added or removed, an attribute of a row or
+   * of one of its ancestors, or a style sheet. Changes deep inside a row or elsewhere in the page
+   * (an overlay's animation, say) cannot, and counting at each of them would add its own cost to
+   * what is measured.
+   */
+  const isSheet = (node) => node.nodeName === 'STYLE' || node.nodeName === 'LINK';
+  function relevant(record) {
+    const target = record.target;
+    if (target === list) return true;
+    if (record.type === 'attributes') return target.parentElement === list || target.contains(list);
+    const element = target.nodeType === Node.ELEMENT_NODE ? target : target.parentElement;
+    if (element && element.closest('style')) return true;
+    for (const node of record.addedNodes) if (isSheet(node)) return true;
+    for (const node of record.removedNodes) if (isSheet(node)) return true;
     return false;
   }
 
@@ -116,11 +136,11 @@
       const reached = () => (atLeast ? count() >= rows : count() === rows);
       const done = new Promise((resolve, reject) => {
         let finished = false;
-        let frame = 0;
+        let poll = 0;
         const stop = () => {
           finished = true;
           rowsObserver.disconnect();
-          cancelAnimationFrame(frame);
+          clearInterval(poll);
           clearTimeout(timer);
         };
         const finish = (painted) => {
@@ -132,34 +152,21 @@
             resolve({ start: state.start, answerEnd: state.answerEnd, paintedAt, rows: count() });
           });
         };
-        // Rows come and go as elements, or show and hide by a rule, a class or an attribute
-        // anywhere in the page: any change in the document is a reason to count again.
-        const rowsObserver = new MutationObserver(() => {
-          if (!finished && reached()) finish(afterPaint());
+        // Rows come and go as elements, or show and hide by a rule, a class or an attribute.
+        const rowsObserver = new MutationObserver((records) => {
+          if (!finished && records.some(relevant) && reached()) finish(afterPaint());
         });
-        // Some changes are no mutation at all (a style sheet changed through its rules): every
-        // frame counts once too, before it is drawn, so that the frame's paint is the end.
-        const onFrame = () => {
-          if (finished) return;
-          if (reached()) {
-            finish(
-              new Promise((r) => {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () => r(performance.now());
-                channel.port2.postMessage(null);
-              }),
-            );
-          } else {
-            frame = requestAnimationFrame(onFrame);
-          }
-        };
+        // A style sheet changed through its rules makes no mutation at all: a slow count keeps
+        // such a list from waiting forever, at the price of a coarse end.
+        poll = setInterval(() => {
+          if (!finished && reached()) finish(afterPaint());
+        }, 250);
         const timer = setTimeout(() => {
           stop();
           answers?.disconnect();
           reject(new Error(`the list did not reach ${rows} rows (it shows ${count()})`));
         }, timeoutMs);
         rowsObserver.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-        frame = requestAnimationFrame(onFrame);
       });
       // A result nobody awaits yet must not count as an unhandled rejection.
       done.catch(() => {});
