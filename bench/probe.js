@@ -35,9 +35,47 @@
   // The list under measurement: the element whose children repeat one tag, one per record.
   let list = null;
   let tag = '';
+
+  /**
+   * A row counts while the page shows it. Lists may hide rows by a style rule, an attribute or a
+   * class instead of removing them, so a row in the page is not yet a row on the screen. A row
+   * kept out of the layout by `content-visibility: auto` (off screen) still counts as shown.
+   */
+  function shown(el) {
+    const rendered = typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.offsetParent !== null || el.getClientRects().length > 0;
+    if (rendered) {
+      // A row folded to nothing (`content-visibility: hidden` with no intrinsic size, say) is
+      // not seen either, as for Playwright's `:visible`: an empty box.
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    }
+    // An element with `display: contents` has no box of its own; its children show for it.
+    if (getComputedStyle(el).display !== 'contents') return false;
+    for (const child of el.children) if (shown(child)) return true;
+    return false;
+  }
+
+  /**
+   * Whether a change can alter which rows show: rows added or removed, an attribute of a row or
+   * of one of its ancestors, or a style sheet. Changes deep inside a row or elsewhere in the page
+   * (an overlay's animation, say) cannot, and counting at each of them would add its own cost to
+   * what is measured.
+   */
+  const isSheet = (node) => node.nodeName === 'STYLE' || node.nodeName === 'LINK';
+  function relevant(record) {
+    const target = record.target;
+    if (target === list) return true;
+    if (record.type === 'attributes') return target.parentElement === list || target.contains(list);
+    const element = target.nodeType === Node.ELEMENT_NODE ? target : target.parentElement;
+    if (element && element.closest('style')) return true;
+    for (const node of record.addedNodes) if (isSheet(node)) return true;
+    for (const node of record.removedNodes) if (isSheet(node)) return true;
+    return false;
+  }
+
   function count() {
     let n = 0;
-    for (const child of list.children) if (child.tagName === tag) n++;
+    for (const child of list.children) if (child.tagName === tag && shown(child)) n++;
     return n;
   }
 
@@ -97,23 +135,38 @@
       }
       const reached = () => (atLeast ? count() >= rows : count() === rows);
       const done = new Promise((resolve, reject) => {
-        const rowsObserver = new MutationObserver(() => {
-          if (!reached()) return;
+        let finished = false;
+        let poll = 0;
+        const stop = () => {
+          finished = true;
           rowsObserver.disconnect();
+          clearInterval(poll);
           clearTimeout(timer);
-          afterPaint().then(async (paintedAt) => {
+        };
+        const finish = (painted) => {
+          stop();
+          painted.then(async (paintedAt) => {
             // Resource entries reach observers a little after the response itself.
             for (let i = 0; answer && state.answerEnd === null && i < 100; i++) await new Promise((r) => setTimeout(r, 20));
             answers?.disconnect();
             resolve({ start: state.start, answerEnd: state.answerEnd, paintedAt, rows: count() });
           });
+        };
+        // Rows come and go as elements, or show and hide by a rule, a class or an attribute.
+        const rowsObserver = new MutationObserver((records) => {
+          if (!finished && records.some(relevant) && reached()) finish(afterPaint());
         });
+        // A style sheet changed through its rules makes no mutation at all: a slow count keeps
+        // such a list from waiting forever, at the price of a coarse end.
+        poll = setInterval(() => {
+          if (!finished && reached()) finish(afterPaint());
+        }, 250);
         const timer = setTimeout(() => {
-          rowsObserver.disconnect();
+          stop();
           answers?.disconnect();
           reject(new Error(`the list did not reach ${rows} rows (it shows ${count()})`));
         }, timeoutMs);
-        rowsObserver.observe(list, { childList: true });
+        rowsObserver.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
       });
       // A result nobody awaits yet must not count as an unhandled rejection.
       done.catch(() => {});

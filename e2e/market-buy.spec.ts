@@ -38,12 +38,12 @@ async function openBuying(page: Page): Promise<void> {
 
 async function openCategory(page: Page, parent: string): Promise<void> {
   await page.locator('page-parent ion-item.parent .name', { hasText: parent }).click();
-  await expect(page.locator('page-category ion-item.category').first()).toBeVisible();
+  await expect(page.locator('page-category .category').first()).toBeVisible();
   await settled(page);
 }
 
 const categoryRow = (page: Page, name: string) =>
-  page.locator('page-category ion-item.category', { has: page.locator('.name b', { hasText: new RegExp(`^${name}$`) }) });
+  page.locator('page-category .category', { has: page.locator('.name b', { hasText: new RegExp(`^${name}$`) }) });
 
 test.describe('market screen', () => {
   test('the Buy tile shows the stored total at once under the overlay, then the fresh total, which is stored', async ({ app, page, server }) => {
@@ -139,7 +139,7 @@ test.describe('buying road', () => {
       ['nocache', expect.stringMatching(/^\d+$/)],
       ['id_lang', '1'],
     ]);
-    const names = page.locator('page-category ion-item.category .name');
+    const names = page.locator('page-category .category .name');
     expect(await texts(names)).toEqual(['Banana (5)', 'Mango (2)', 'Guava (1)']);
     const search = page.locator('page-category ion-searchbar input');
     await search.fill('an');
@@ -231,7 +231,7 @@ test.describe('buying road', () => {
     await openMarket(app, page);
     await openBuying(page);
     await openCategory(page, 'Livestock');
-    const names = page.locator('page-category ion-item.category .name');
+    const names = page.locator('page-category .category .name');
     expect(await texts(names)).toEqual(['Goat (2)', 'Cow (1)', 'Country Chicken (1)', 'Duck (1)']);
 
     await chooseLanguage(page, 'page-category', 'தமிழ்');
@@ -245,7 +245,7 @@ test.describe('buying road', () => {
     await expect(names).toHaveText(['நாட்டுக்கோழி (1)']);
     await page.locator('page-category ion-searchbar input').fill('');
 
-    await page.locator('page-category ion-item.category').nth(3).locator('ion-thumbnail').click();
+    await page.locator('page-category .category').nth(3).locator('.thumb').click();
     const posts = page.locator('page-posts');
     await expect(posts.locator('ion-item.offer')).toHaveCount(1);
     const [request] = await server.requests('read_catewiseproduct');
@@ -367,7 +367,7 @@ test.describe('buying road', () => {
 });
 
 test.describe('category wishes', () => {
-  const heart = (page: Page, name: string) => categoryRow(page, name).locator('ion-button.wish');
+  const heart = (page: Page, name: string) => categoryRow(page, name).locator('button.wish');
   const badge = (page: Page) => page.locator('page-category .cart ion-badge');
 
   test('a heart sends the new state, shows the toast, and the badge counts this parent\'s wishes again', async ({ app, page, server }) => {

@@ -22,6 +22,7 @@ import {
   StatusBarPort,
 } from '../platform/ports';
 import { routeFor } from './notification-routes';
+import { OverlayControllers } from '../shared/overlays';
 
 const START_DELAY_MS = 3000;
 
@@ -34,6 +35,7 @@ export class MyApp implements OnInit {
   private readonly settings = inject(APP_SETTINGS);
   private readonly platform = inject(DevicePlatform);
   private readonly statusBar = inject(StatusBarPort);
+  private readonly overlayControllers = inject(OverlayControllers);
   private readonly splash = inject(SplashPort);
   private readonly appInfo = inject(AppInfoPort);
   private readonly deviceId = inject(DeviceIdPort);
@@ -79,6 +81,7 @@ export class MyApp implements OnInit {
     // The start timer leaves time to fetch the code of the screens it may open, so that the
     // chosen one is shown as soon as the timer ends.
     this.nav.preload(isRegistered(this.common.getRegData()) ? ['TabsPage'] : ['IntroPage', 'LoginPage']);
+    this.overlayControllers.preload();
     setTimeout(() => {
       if (this.check) return;
       void this.splash.hide();

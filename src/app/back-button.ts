@@ -1,10 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { NavService } from './nav';
+import { OverlayControllers } from '../shared/overlays';
 import { AppExitPort, BackButtonPort } from '../platform/ports';
 import { StoreKey, StoreService } from '../services/store';
 import { isTamil } from '../services/trans';
@@ -67,10 +64,7 @@ type ClosableOverlay = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIon
 @Injectable({ providedIn: 'root' })
 export class AppBackButton {
   private readonly platform = inject(Platform);
-  private readonly alerts = inject(AlertController);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly popovers = inject(PopoverController);
-  private readonly toasts = inject(ToastController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly nav = inject(NavService);
   private readonly exitPort = inject(AppExitPort);
   private readonly backButtonPort = inject(BackButtonPort);
@@ -124,11 +118,9 @@ export class AppBackButton {
 
   /** The topmost alert, action sheet or popover, whichever was presented last. */
   private async topOverlay(): Promise<ClosableOverlay | undefined> {
-    const tops = await Promise.all([
-      this.alerts.getTop(),
-      this.sheets.getTop(),
-      this.popovers.getTop(),
-    ]);
+    const c = this.controllers;
+    const [alerts, sheets, popovers] = await Promise.all([c.alert(), c.actionSheet(), c.popover()]);
+    const tops = await Promise.all([alerts.getTop(), sheets.getTop(), popovers.getTop()]);
     return tops
       .filter((o): o is ClosableOverlay => o !== undefined && o !== null)
       .sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0))
@@ -137,7 +129,7 @@ export class AppBackButton {
 
   private async showExitMessage(message: string): Promise<void> {
     try {
-      const toast = await this.toasts.create({
+      const toast = await (await this.controllers.toast()).create({
         message,
         duration: CLOSE_DELAY_MS,
         position: 'bottom',

@@ -1,8 +1,8 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { PageName, loadPage } from './links';
 import { APP_SETTINGS } from './settings';
+import { OverlayControllers } from '../shared/overlays';
 
 export type NavParams = Record<string, unknown>;
 
@@ -33,7 +33,7 @@ declare global {
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly modals = inject(ModalController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly settings = inject(APP_SETTINGS);
   private nav?: IonNav;
   private attached!: () => void;
@@ -107,7 +107,7 @@ export class NavService {
   ): Promise<ModalResult<T>> {
     const { stillWanted, ...modalOptions } = options;
     if (stillWanted && !stillWanted()) return { role: 'dropped' };
-    const modal = await this.modals.create({ component, componentProps: props, ...modalOptions });
+    const modal = await (await this.controllers.modal()).create({ component, componentProps: props, ...modalOptions });
     if (stillWanted && !stillWanted()) {
       modal.remove();
       return { role: 'dropped' };
@@ -118,6 +118,6 @@ export class NavService {
 
   /** Close the modal on top, handing `data` back to its opener. */
   async dismissModal(data?: unknown, role?: string): Promise<void> {
-    await this.modals.dismiss(data, role).catch(() => undefined);
+    await (await this.controllers.modal()).dismiss(data, role).catch(() => undefined);
   }
 }

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { NetworkPort } from '../platform/ports';
 import { StoreKey, StoreService } from '../services/store';
 import { isTamil } from '../services/trans';
+import { OverlayControllers } from '../shared/overlays';
 
 export const NETWORK_NOTICES = {
   online: {
@@ -26,7 +26,7 @@ type Signal = keyof typeof NETWORK_NOTICES;
 @Injectable({ providedIn: 'root' })
 export class NetworkNotices {
   private readonly network = inject(NetworkPort);
-  private readonly toasts = inject(ToastController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly store = inject(StoreService);
 
   private notice?: HTMLIonToastElement;
@@ -64,7 +64,7 @@ export class NetworkNotices {
     // A newer signal is waiting behind this one; only its notice is worth showing.
     if (ticket !== this.latest) return;
     const { cssClass, duration } = NETWORK_NOTICES[kind];
-    const toast = await this.toasts.create({ message, duration, cssClass, position: 'bottom' });
+    const toast = await (await this.controllers.toast()).create({ message, duration, cssClass, position: 'bottom' });
     this.notice = toast;
     await toast.present();
   }

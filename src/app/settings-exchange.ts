@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { APP_SETTINGS } from './settings';
 import { NavService } from './nav';
 import { DeviceData, SettingsAnswer, VersionData } from '../services/models';
 import { AsyncStore, INTRO_SHOWN, StoreKey, StoreService } from '../services/store';
-import { Overlays } from '../shared/overlays';
+import { OverlayControllers, Overlays } from '../shared/overlays';
 import { AppExitPort, DevicePlatform, DownloadRoot, FileStorePort, StoreOpenerPort, StorePage } from '../platform/ports';
 
 /** The folder of the download store, under the download directory, that holds one folder per expiry date. */
@@ -67,7 +66,7 @@ export class SettingsExchange {
   private readonly asyncStore = inject(AsyncStore);
   private readonly nav = inject(NavService);
   private readonly files = inject(FileStorePort);
-  private readonly alerts = inject(AlertController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly overlays = inject(Overlays);
   private readonly storeOpener = inject(StoreOpenerPort);
   private readonly appExit = inject(AppExitPort);
@@ -144,7 +143,7 @@ export class SettingsExchange {
     await this.overlays.dismissTopDialog();
     // Ionic shows `header` as text, and `message` as text too while its HTML templates stay off
     // (see app.config.ts), so whatever the server sends is shown literally.
-    const alert = await this.alerts.create({
+    const alert = await (await this.controllers.alert()).create({
       header: title,
       message,
       backdropDismiss: false,

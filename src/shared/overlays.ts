@@ -1,9 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { StoreKey, StoreService } from '../services/store';
 import { isTamil } from '../services/trans';
 
@@ -21,13 +22,45 @@ export interface ToastOptions {
   cssClass?: string;
 }
 
+/**
+ * Ionic's overlay controllers, each loaded the first time it is asked for. Importing a controller
+ * brings its overlay's whole component with it, and the start-up code that shows an overlay only
+ * on some occasion would otherwise carry all of them in the first bundle.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayControllers {
+  private readonly injector = inject(Injector);
+
+  readonly loading = this.lazy(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+  readonly toast = this.lazy(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  readonly alert = this.lazy(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  readonly actionSheet = this.lazy(() => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController));
+  readonly popover = this.lazy(() => import('@ionic/angular/popover-controller').then((m) => m.PopoverController));
+  readonly modal = this.lazy(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
+
+  /** Fetches them all in the background, so that the first overlay shown does not wait for its code. */
+  preload(): void {
+    for (const load of [this.loading, this.toast, this.alert, this.actionSheet, this.popover, this.modal]) {
+      load().catch((error: unknown) => console.error('overlay code not loaded', error));
+    }
+  }
+
+  private lazy<T>(load: () => Promise<Type<T>>): () => Promise<T> {
+    let loaded: Promise<T> | undefined;
+    return () =>
+      (loaded ??= load()
+        .then((type) => this.injector.get(type))
+        .catch((error: unknown) => {
+          // A chunk that failed to load is tried again next time.
+          loaded = undefined;
+          throw error;
+        }));
+  }
+}
+
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly popovers = inject(PopoverController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly store = inject(StoreService);
 
   /**
@@ -35,7 +68,9 @@ export class Overlays {
    * overlays and toasts are not dialogs in this sense: they are left alone.
    */
   async topDialog(): Promise<HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonPopoverElement | undefined> {
-    const tops = await Promise.all([this.alerts.getTop(), this.sheets.getTop(), this.popovers.getTop()]);
+    const c = this.controllers;
+    const [alerts, sheets, popovers] = await Promise.all([c.alert(), c.actionSheet(), c.popover()]);
+    const tops = await Promise.all([alerts.getTop(), sheets.getTop(), popovers.getTop()]);
     return tops
       .filter((top): top is NonNullable<typeof top> => !!top)
       .reduce<(typeof tops)[number]>((upper, top) => (!upper || top.overlayIndex > upper.overlayIndex ? top : upper), undefined);
@@ -57,8 +92,9 @@ export class Overlays {
       : (options.text ?? (tamil ? PLEASE_WAIT.tamil : PLEASE_WAIT.eng));
     let dismissed = false;
     // The answer may come before the overlay has finished appearing: dismiss it as soon as it is up.
-    const shown = this.loadings
-      .create({ message, backdropDismiss: false })
+    const shown = this.controllers
+      .loading()
+      .then((loadings) => loadings.create({ message, backdropDismiss: false }))
       .then(async (overlay) => {
         if (dismissed) {
           // Never shown, so the framework would never take it away: it goes here.
@@ -99,7 +135,7 @@ export class Overlays {
 
   /** A toast, 3000 ms at the bottom unless told otherwise; resolves with it once it shows. */
   async toast(message: string, options: ToastOptions = {}): Promise<HTMLIonToastElement> {
-    const toast = await this.toasts.create({
+    const toast = await (await this.controllers.toast()).create({
       message,
       duration: options.duration ?? 3000,
       position: options.position ?? 'bottom',
@@ -114,8 +150,9 @@ export class Overlays {
   async confirm(title: string, message: string, marker: string): Promise<boolean> {
     const tamil = marker === 'தமிழ்';
     return new Promise<boolean>((resolve) => {
-      void this.alerts
-        .create({
+      void this.controllers
+        .alert()
+        .then((alerts) => alerts.create({
           header: title,
           message,
           backdropDismiss: false,
@@ -123,7 +160,7 @@ export class Overlays {
             { text: tamil ? 'ரத்து' : 'Cancel', role: 'cancel', handler: () => resolve(false) },
             { text: tamil ? 'ஏற்கிறேன்' : 'Agree', handler: () => resolve(true) },
           ],
-        })
+        }))
         .then(async (alert) => {
           void alert.onDidDismiss().then(() => resolve(false));
           await alert.present();
