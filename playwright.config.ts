@@ -9,7 +9,8 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
-  retries: 0,
+  // One retry in CI, where a loaded machine can starve a browser; a test that needs it is reported as flaky.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: process.env['CI'] ? [['list'], ['json', { outputFile: 'reports/e2e.json' }]] : 'list',
   use: {
     ...devices['Pixel 5'],
