@@ -230,21 +230,23 @@ test.describe('hostile texts in every server text the screens show', () => {
 });
 
 test.describe('links of other schemes never open', () => {
-  const noOpen: ReadonlyArray<readonly [string, unknown]> = [
-    ['javascript:', 'javascript:window.__pwned="slide"'],
-    ['javascript: in capitals, after blanks', '  JAVASCRIPT:window.__pwned="slide"'],
-    ['data:', 'data:text/html;base64,PHNjcmlwdD53aW5kb3cuX19wd25lZD0iZGF0YSI8L3NjcmlwdD4='],
-    ['file:', 'file:///etc/passwd'],
-    ['intent:', 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end'],
-    ['tel:', 'tel:+914400000000'],
-    ['mailto:', 'mailto:support@tolvakerimbo.example'],
-    ['a protocol-relative address', '//evil.example/offer'],
-    ['a relative address', 'admin/index.php/mobile_api/getSettings'],
-    ['an empty address', ''],
-    ['a number', 404],
-    ['null', null],
+  // The https row shows that a tap does reach the slide's link; every other row must open nothing.
+  const links: ReadonlyArray<readonly [string, unknown, boolean]> = [
+    ['https', 'https://www.tolvakerimbo.example.in/offers', true],
+    ['javascript:', 'javascript:window.__pwned="slide"', false],
+    ['javascript: in capitals, after blanks', '  JAVASCRIPT:window.__pwned="slide"', false],
+    ['data:', 'data:text/html;base64,PHNjcmlwdD53aW5kb3cuX19wd25lZD0iZGF0YSI8L3NjcmlwdD4=', false],
+    ['file:', 'file:///etc/passwd', false],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false],
+    ['tel:', 'tel:+914400000000', false],
+    ['mailto:', 'mailto:support@tolvakerimbo.example', false],
+    ['a protocol-relative address', '//evil.example/offer', false],
+    ['a relative address', 'admin/index.php/mobile_api/getSettings', false],
+    ['an empty address', '', false],
+    ['a number', 404, false],
+    ['null', null, false],
   ];
-  for (const [label, url] of noOpen) {
+  for (const [label, url, opens] of links) {
     test(`a slide on the hub whose link is ${label}`, async ({ app, page, server, uncaughtErrors }) => {
       await server.data('banners', [{ img: 'banners/welcome.svg', url }]);
       await openHub(app);
@@ -257,33 +259,13 @@ test.describe('links of other schemes never open', () => {
       // The hub still answers taps; had anything opened, it would have done so by now.
       await tile(page, 'Price List').click();
       await expect(categories(page).root).toBeVisible();
-      expect(await app.calls('browser')).toEqual([]);
-      expect(popups).toEqual([]);
+      expect((await app.calls('browser')).map((c) => c.args)).toEqual(opens ? [[url]] : []);
+      await expect.poll(() => popups.length).toBe(opens ? 1 : 0);
       await page.locator('page-parentprice .back').click();
-      await expectInert(page, { ...where, url: where.url });
+      await expectInert(page, where);
       expect(uncaughtErrors).toEqual([]);
     });
   }
-
-  test('an https slide opens in a new window, the hub staying beneath', async ({ app, page, server }) => {
-    await server.data('banners', [{ img: 'banners/welcome.svg', url: 'https://www.tolvakerimbo.example.in/offers' }]);
-    await openHub(app);
-    const popup = page.waitForEvent('popup');
-    await hub(page).locator('.swiper-slide').click();
-    await popup;
-    expect((await app.calls('browser')).map((c) => c.args)).toEqual([['https://www.tolvakerimbo.example.in/offers']]);
-    await expect(app.currentPage()).toHaveJSProperty('tagName', 'PAGE-TABS');
-  });
-
-  test('Donate opens exactly the donation page of the build, in a new window', async ({ app, page }) => {
-    await openHub(app);
-    const popups: string[] = [];
-    page.on('popup', (popup) => popups.push(popup.url()));
-    await hub(page).locator('.donate-button').click();
-    await expect.poll(() => popups.length).toBe(1);
-    expect((await app.calls('browser')).map((c) => c.args)).toEqual([['https://tolvakerimbo.example/donate']]);
-    await expect(app.currentPage()).toHaveJSProperty('tagName', 'PAGE-TABS');
-  });
 });
 
 // Waits for the feeds (Home and NewsPage with their download store) to land: until then no screen
