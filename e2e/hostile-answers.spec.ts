@@ -60,7 +60,7 @@ interface Road {
   /** The screen after the answer: what it shows, that a control on it still works, that input is kept. */
   usable(t: Ctx, c: HostileCase): Promise<void>;
   /** Answers in this endpoint's own shape: arrays and objects swapped, fields of the wrong type. */
-  shapes: HostileCase[];
+  shapes?: HostileCase[];
 }
 
 const PHP_WARNING =
@@ -553,7 +553,7 @@ async function answerOf(page: Page, endpoint: string): Promise<void> {
 test.describe('hostile answers', () => {
   for (const road of roads) {
     test.describe(`${road.endpoint}: ${road.screen}`, () => {
-      for (const c of [...COMMON, ...road.shapes]) {
+      for (const c of [...COMMON, ...(road.shapes ?? [])]) {
         test(c.label, async ({ app, page, server, uncaughtErrors }) => {
           const t = { app, page, server };
           await server.script(road.endpoint, c.answer);

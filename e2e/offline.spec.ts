@@ -128,6 +128,7 @@ test.describe('offline', () => {
     await expect(overlay(page)).toHaveCount(0);
     await expect(feedbackModal(page)).toBeVisible();
     await expect(feedbackText(page)).toHaveValue(FEEDBACK);
+    await expect(page.locator('ion-toast:not(.red-toast)')).toHaveCount(0);
 
     await goOnline(app);
     await feedbackSubmit(page).click();
