@@ -54,12 +54,19 @@ const violations = (page: Page) => page.evaluate(() => window.__cspViolations ??
 test.describe('the content policy', () => {
   test('index.html holds no inline script and no handler attribute', async ({ page }) => {
     const html = await (await page.request.get('/')).text();
-    expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self';/);
+    expect(html).toMatch(
+      /<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self';/,
+    );
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/i);
     expect(html).not.toMatch(/<[^>]+\son[a-z]+\s*=/i);
   });
 
-  test('a whole road, from the first start to the prices, meets no violation', async ({ app, page, server, uncaughtErrors }) => {
+  test('a whole road, from the first start to the prices, meets no violation', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
     test.slow();
     const watch = await watchViolations(page);
     await app.launch();
@@ -100,7 +107,15 @@ test.describe('the content policy', () => {
     await tile(page, 'Price List').click();
     const s = categories(page);
     await expect(s.rows).toHaveCount(8);
-    await expect.poll(() => s.rows.locator('img').evaluateAll((imgs) => imgs.slice(0, 3).every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await expect
+      .poll(() =>
+        s.rows
+          .locator('img')
+          .evaluateAll((imgs) =>
+            imgs.slice(0, 3).every((img) => (img as HTMLImageElement).naturalWidth > 0),
+          ),
+      )
+      .toBe(true);
     await s.hearts.first().click();
     await expect(toast(page, 'Wishlist Updated Successfully')).toBeVisible();
     await s.cart.click();
@@ -116,7 +131,10 @@ test.describe('the content policy', () => {
     expect(uncaughtErrors).toEqual([]);
   });
 
-  test('an injected inline script, a handler attribute and eval are refused', async ({ app, page }) => {
+  test('an injected inline script, a handler attribute and eval are refused', async ({
+    app,
+    page,
+  }) => {
     await watchViolations(page);
     // A script of the app's own origin that tries eval: the policy lets the file run, not the eval.
     await page.route('**/probe-eval.js', (route) =>
@@ -138,12 +156,22 @@ test.describe('the content policy', () => {
       probe.src = '/probe-eval.js';
       document.head.append(probe);
     });
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __evaluated?: string }).__evaluated)).toBe('refused');
-    await expect.poll(async () => [...new Set((await violations(page)).map((v) => v.directive))].sort()).toEqual(['script-src', 'script-src-attr', 'script-src-elem']);
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __evaluated?: string }).__evaluated))
+      .toBe('refused');
+    await expect
+      .poll(async () => [...new Set((await violations(page)).map((v) => v.directive))].sort())
+      .toEqual(['script-src', 'script-src-attr', 'script-src-elem']);
+    expect(
+      await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned),
+    ).toBeUndefined();
   });
 
-  test("a picture from anywhere but the content server is refused, the server's own shown", async ({ app, page, server }) => {
+  test("a picture from anywhere but the content server is refused, the server's own shown", async ({
+    app,
+    page,
+    server,
+  }) => {
     await watchViolations(page);
     await server.data('banners', [
       { img: 'https://images.example.com/tracker.png', url: '' },
@@ -151,11 +179,13 @@ test.describe('the content policy', () => {
     ]);
     await openHub(app);
     await expect(hub(page).locator('.swiper-slide')).toHaveCount(2);
-    await expect.poll(async () => [...new Set((await violations(page)).map((v) => `${v.directive} ${v.blocked}`))]).toEqual([
-      'img-src https://images.example.com/tracker.png',
-    ]);
-    await expect(hub(page).locator('.swiper-slide img[src$="welcome.svg"]').first()).toHaveJSProperty('complete', true);
+    await expect
+      .poll(async () => [
+        ...new Set((await violations(page)).map((v) => `${v.directive} ${v.blocked}`)),
+      ])
+      .toEqual(['img-src https://images.example.com/tracker.png']);
+    await expect(
+      hub(page).locator('.swiper-slide img[src$="welcome.svg"]').first(),
+    ).toHaveJSProperty('complete', true);
   });
 });
-
-

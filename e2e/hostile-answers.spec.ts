@@ -1,7 +1,15 @@
 // Every endpoint the app calls, answered in every way a broken or careless server answers: each
 // row of the table below is one endpoint, the way a person reaches the screen that calls it, and
 // how to tell that screen still works. The feeds and the market add their rows in the same form.
-import { AppDriver, LaunchOptions, REGISTERED, ScriptedAnswer, ServerControl, expect, test } from './support/fixtures';
+import {
+  AppDriver,
+  LaunchOptions,
+  REGISTERED,
+  ScriptedAnswer,
+  ServerControl,
+  expect,
+  test,
+} from './support/fixtures';
 import {
   FEEDBACK,
   NEW_USER,
@@ -70,7 +78,11 @@ const PHP_WARNING =
 
 /** The answers every endpoint meets, whatever its shape. */
 const COMMON: HostileCase[] = [
-  { label: 'HTTP 500', answer: { status: 500, raw: '<h1>500 Internal Server Error</h1>' }, outcome: 'failed' },
+  {
+    label: 'HTTP 500',
+    answer: { status: 500, raw: '<h1>500 Internal Server Error</h1>' },
+    outcome: 'failed',
+  },
   { label: 'an empty body', answer: { status: 200 }, outcome: 'failed' },
   { label: 'a PHP warning page', answer: { raw: PHP_WARNING }, outcome: 'failed' },
   { label: 'JSON null', answer: { json: null }, outcome: 'odd' },
@@ -79,7 +91,13 @@ const COMMON: HostileCase[] = [
 const OLD_SHARE = 'Tolva Kerimbo: prices and weather for farmers (shared before)';
 const SERVER_SHARE = /^Hey I’m using Tolva Kerimbo for weather alerts/;
 const BUILT_IN_SHARE = 'Hey I’m using Tolva Kerimbo you can download the app from store.';
-const SAMPLE_COUNTRIES = ['+91 India', '+94 Sri Lanka', '+60 Malaysia', '+65 Singapore', '+971 United Arab Emirates'];
+const SAMPLE_COUNTRIES = [
+  '+91 India',
+  '+94 Sri Lanka',
+  '+60 Malaysia',
+  '+65 Singapore',
+  '+971 United Arab Emirates',
+];
 const PRICE_CATEGORIES = 8;
 const VEGETABLE_RATES = 10;
 
@@ -104,7 +122,10 @@ const roads: Road[] = [
       await fillRegistration(page);
       await registrationForm(page).submit.click();
       await expect(hub(page)).toBeVisible();
-      expect(JSON.parse((await server.requests('generateOTP'))[0].body)).toMatchObject({ call_prefix: '+91', country: '+91 India' });
+      expect(JSON.parse((await server.requests('generateOTP'))[0].body)).toMatchObject({
+        call_prefix: '+91',
+        country: '+91 India',
+      });
     },
     shapes: [
       {
@@ -115,7 +136,12 @@ const roads: Road[] = [
       },
       {
         label: 'an object where the list of countries is expected',
-        answer: { json: { success: true, responseData: { name: 'Nepal', call_prefix: '+977', mob_len: 10 } } },
+        answer: {
+          json: {
+            success: true,
+            responseData: { name: 'Nepal', call_prefix: '+977', mob_len: 10 },
+          },
+        },
         outcome: 'odd',
         shows: ['+91 India'],
       },
@@ -138,7 +164,12 @@ const roads: Road[] = [
       },
       {
         label: 'success as the text "true"',
-        answer: { json: { success: 'true', responseData: [{ name: 'Nepal', call_prefix: '+977', mob_len: 10 }] } },
+        answer: {
+          json: {
+            success: 'true',
+            responseData: [{ name: 'Nepal', call_prefix: '+977', mob_len: 10 }],
+          },
+        },
         outcome: 'odd',
         shows: ['+91 India'],
       },
@@ -158,7 +189,9 @@ const roads: Road[] = [
       const f = registrationForm(page);
       if (c.outcome === 'normal') {
         await expect(hub(page)).toBeVisible();
-        expect(JSON.parse((await app.local('TKRegData'))!)).toMatchObject((c.shows as object) ?? { mobile: NEW_USER.mobile });
+        expect(JSON.parse((await app.local('TKRegData'))!)).toMatchObject(
+          (c.shows as object) ?? { mobile: NEW_USER.mobile },
+        );
         return;
       }
       await expect(toast(page, (c.shows as string) ?? REGISTRATION_FAILED)).toBeVisible();
@@ -173,31 +206,63 @@ const roads: Road[] = [
     shapes: [
       {
         label: 'a bare array where the answer object is expected',
-        answer: { json: [{ success: true, alreadyRegistered: false, responseData: { mobile: '9123456780', id_customer: 12 } }] },
+        answer: {
+          json: [
+            {
+              success: true,
+              alreadyRegistered: false,
+              responseData: { mobile: '9123456780', id_customer: 12 },
+            },
+          ],
+        },
         outcome: 'odd',
       },
       {
         label: 'an array where the user record is expected',
-        answer: { json: { success: true, alreadyRegistered: false, responseData: [{ mobile: '9123456780', id_customer: 12 }] } },
+        answer: {
+          json: {
+            success: true,
+            alreadyRegistered: false,
+            responseData: [{ mobile: '9123456780', id_customer: 12 }],
+          },
+        },
         outcome: 'odd',
       },
       {
         label: 'numbers as texts and texts as numbers',
         answer: {
-          json: { success: '1', alreadyRegistered: 1, message: 201, responseData: { id_customer: '12', mobile: 9123456780, firstname: 'Valli Ammal' } },
+          json: {
+            success: '1',
+            alreadyRegistered: 1,
+            message: 201,
+            responseData: { id_customer: '12', mobile: 9123456780, firstname: 'Valli Ammal' },
+          },
         },
         outcome: 'normal',
         shows: { id_customer: '12', mobile: 9123456780, is_registered: true },
       },
       {
         label: 'nulls and missing fields in an accepted answer',
-        answer: { json: { success: true, alreadyRegistered: null, message: null, responseData: { mobile: '9123456780' } } },
+        answer: {
+          json: {
+            success: true,
+            alreadyRegistered: null,
+            message: null,
+            responseData: { mobile: '9123456780' },
+          },
+        },
         outcome: 'normal',
         shows: { mobile: '9123456780', is_registered: false },
       },
       {
         label: 'success as the text "true"',
-        answer: { json: { success: 'true', message: 'Registered', responseData: { mobile: '9123456780', id_customer: 12 } } },
+        answer: {
+          json: {
+            success: 'true',
+            message: 'Registered',
+            responseData: { mobile: '9123456780', id_customer: 12 },
+          },
+        },
         outcome: 'odd',
         shows: 'Registered',
       },
@@ -206,7 +271,10 @@ const roads: Road[] = [
   {
     endpoint: 'getSettings',
     screen: 'the start of a registered user, behind the hub',
-    launch: { local: { TKRegData: REGISTERED, TKSettingsData: JSON.stringify({ share: OLD_SHARE }) }, introShown: true },
+    launch: {
+      local: { TKRegData: REGISTERED, TKSettingsData: JSON.stringify({ share: OLD_SHARE }) },
+      introShown: true,
+    },
     reach: async ({ page }) => {
       await expect(hub(page).locator('ion-title')).toHaveText('Tolva Kerimbo');
     },
@@ -214,7 +282,9 @@ const roads: Road[] = [
     usable: async ({ app, page }, c) => {
       const shared = c.shows ?? (c.outcome === 'normal' ? SERVER_SHARE : OLD_SHARE);
       // The settings an answer leaves are the ones shared: those of an earlier start when it brought none.
-      expect(await sharedMessage(app)).toEqual(typeof shared === 'string' ? shared : expect.stringMatching(shared as RegExp));
+      expect(await sharedMessage(app)).toEqual(
+        typeof shared === 'string' ? shared : expect.stringMatching(shared as RegExp),
+      );
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await tile(page, 'Price List').click();
       await expect(categories(page).rows).toHaveCount(PRICE_CATEGORIES);
@@ -233,14 +303,28 @@ const roads: Road[] = [
       {
         label: 'status as the text "0", which means an answer to ignore',
         answer: {
-          json: { status: '0', responseData: { settingsdata: { share: 'New text' }, versiondata: { updateAvail: 1, title: 'Update', message: 'Please update' } } },
+          json: {
+            status: '0',
+            responseData: {
+              settingsdata: { share: 'New text' },
+              versiondata: { updateAvail: 1, title: 'Update', message: 'Please update' },
+            },
+          },
         },
         outcome: 'odd',
       },
       {
         label: 'the settings as a text and the flags as texts',
         answer: {
-          json: { status: '', responseData: { settingsdata: 'Share Tolva Kerimbo', versiondata: { updateAvail: 0, title: null, message: null }, isRegistered: '1', regData: null } },
+          json: {
+            status: '',
+            responseData: {
+              settingsdata: 'Share Tolva Kerimbo',
+              versiondata: { updateAvail: 0, title: null, message: null },
+              isRegistered: '1',
+              regData: null,
+            },
+          },
         },
         outcome: 'odd',
         shows: BUILT_IN_SHARE,
@@ -280,27 +364,48 @@ const roads: Road[] = [
     usable: async ({ page }, c) => {
       const slides = (c.shows as number | undefined) ?? (c.outcome === 'normal' ? 3 : 0);
       if (slides === 0) await expect(hub(page).locator('tk-banner-slider .swiper')).toHaveCount(0);
-      else await expect(hub(page).locator('.swiper-slide:not(.swiper-slide-duplicate)')).toHaveCount(slides);
+      else
+        await expect(hub(page).locator('.swiper-slide:not(.swiper-slide-duplicate)')).toHaveCount(
+          slides,
+        );
       await tile(page, 'Price List').click();
       await expect(categories(page).rows).toHaveCount(PRICE_CATEGORIES);
     },
     shapes: [
       {
         label: 'a bare array where the answer object is expected',
-        answer: { json: [{ img: 'banners/welcome.svg', url: 'https://www.tolvakerimbo.example.in/' }] },
+        answer: {
+          json: [{ img: 'banners/welcome.svg', url: 'https://www.tolvakerimbo.example.in/' }],
+        },
         outcome: 'odd',
       },
       {
         label: 'an object where the list of slides is expected',
-        answer: { json: { success: true, responseData: { img: 'banners/welcome.svg', url: 'https://www.tolvakerimbo.example.in/' } } },
+        answer: {
+          json: {
+            success: true,
+            responseData: {
+              img: 'banners/welcome.svg',
+              url: 'https://www.tolvakerimbo.example.in/',
+            },
+          },
+        },
         outcome: 'odd',
       },
       {
-        label: 'numbers where texts are expected, nulls, missing fields and entries that are no records',
+        label:
+          'numbers where texts are expected, nulls, missing fields and entries that are no records',
         answer: {
           json: {
             success: '1',
-            responseData: [null, 7, 'banners/welcome.svg', { img: 12, url: 404 }, { img: null, url: null }, { url: 'https://www.tolvakerimbo.example.in/' }],
+            responseData: [
+              null,
+              7,
+              'banners/welcome.svg',
+              { img: 12, url: 404 },
+              { img: null, url: null },
+              { url: 'https://www.tolvakerimbo.example.in/' },
+            ],
           },
         },
         outcome: 'odd',
@@ -336,7 +441,11 @@ const roads: Road[] = [
       await expect(categories(page).rows).toHaveCount(PRICE_CATEGORIES);
     },
     shapes: [
-      { label: 'a bare array where the answer object is expected', answer: { json: [{ success: false, message: 'Refused' }] }, outcome: 'odd' },
+      {
+        label: 'a bare array where the answer object is expected',
+        answer: { json: [{ success: false, message: 'Refused' }] },
+        outcome: 'odd',
+      },
       {
         label: 'success as the text "0" and the message as a number',
         answer: { json: { success: '0', message: 500 } },
@@ -349,7 +458,11 @@ const roads: Road[] = [
         outcome: 'odd',
         shows: 'Mobile number not registered',
       },
-      { label: 'success and message null', answer: { json: { success: null, message: null } }, outcome: 'odd' },
+      {
+        label: 'success and message null',
+        answer: { json: { success: null, message: null } },
+        outcome: 'odd',
+      },
       { label: 'every field missing', answer: { json: {} }, outcome: 'odd' },
     ],
   },
@@ -380,15 +493,29 @@ const roads: Road[] = [
     shapes: [
       {
         label: 'an answer object where the bare list is expected',
-        answer: { json: { success: true, responseData: [{ id_rate_category: 1, pro_names: 'Vegetables,காய்கறிகள்' }] } },
+        answer: {
+          json: {
+            success: true,
+            responseData: [{ id_rate_category: 1, pro_names: 'Vegetables,காய்கறிகள்' }],
+          },
+        },
         outcome: 'odd',
       },
-      { label: 'a list of entries that are no records', answer: { json: [['Vegetables'], 'Fruits,பழங்கள்', 3, null] }, outcome: 'odd' },
+      {
+        label: 'a list of entries that are no records',
+        answer: { json: [['Vegetables'], 'Fruits,பழங்கள்', 3, null] },
+        outcome: 'odd',
+      },
       {
         label: 'numbers as texts and texts as numbers, nulls and missing fields',
         answer: {
           json: [
-            { id_rate_category: '1', pro_names: 'Vegetables,காய்கறிகள்', image: 'rates/vegetables.svg', is_selected: '1' },
+            {
+              id_rate_category: '1',
+              pro_names: 'Vegetables,காய்கறிகள்',
+              image: 'rates/vegetables.svg',
+              is_selected: '1',
+            },
             { id_rate_category: 2, pro_names: 2024, image: 7, is_selected: 'true' },
             { id_rate_category: null, pro_names: null, image: null, is_selected: null },
             { pro_names: 'Fruits,பழங்கள்' },
@@ -412,7 +539,9 @@ const roads: Road[] = [
     usable: async ({ page }, c) => {
       const s = categories(page);
       await expect(s.rows).toHaveCount(PRICE_CATEGORIES);
-      const names = (c.shows as string[] | undefined) ?? (c.outcome === 'normal' ? ['Rice & Paddy', 'Flowers'] : []);
+      const names =
+        (c.shows as string[] | undefined) ??
+        (c.outcome === 'normal' ? ['Rice & Paddy', 'Flowers'] : []);
       await expect(s.badge).toHaveText(String(names.length));
       await s.cart.click();
       const wishes = page.locator('page-ratewish');
@@ -424,10 +553,19 @@ const roads: Road[] = [
     shapes: [
       {
         label: 'an answer object where the bare list is expected',
-        answer: { json: { success: true, responseData: [{ category_name: 'Fruits', image: 'rates/fruits.svg' }] } },
+        answer: {
+          json: {
+            success: true,
+            responseData: [{ category_name: 'Fruits', image: 'rates/fruits.svg' }],
+          },
+        },
         outcome: 'odd',
       },
-      { label: 'a list of entries that are no records', answer: { json: [['Fruits'], 'Fruits', 6, null] }, outcome: 'odd' },
+      {
+        label: 'a list of entries that are no records',
+        answer: { json: [['Fruits'], 'Fruits', 6, null] },
+        outcome: 'odd',
+      },
       {
         label: 'numbers as texts and texts as numbers, nulls and missing fields',
         answer: {
@@ -475,7 +613,11 @@ const roads: Road[] = [
       await expect(s.rows).toHaveCount(1);
     },
     shapes: [
-      { label: 'a bare array where the answer object is expected', answer: { json: [{ success: false }] }, outcome: 'odd' },
+      {
+        label: 'a bare array where the answer object is expected',
+        answer: { json: [{ success: false }] },
+        outcome: 'odd',
+      },
       {
         label: 'success as the text "0" and the message as a number',
         answer: { json: { success: '0', message: 0 } },
@@ -488,7 +630,11 @@ const roads: Road[] = [
         outcome: 'odd',
         shows: 'Try again later',
       },
-      { label: 'success as the number 1 and the message null', answer: { json: { success: 1, message: null } }, outcome: 'odd' },
+      {
+        label: 'success as the number 1 and the message null',
+        answer: { json: { success: 1, message: null } },
+        outcome: 'odd',
+      },
     ],
   },
   {
@@ -520,10 +666,19 @@ const roads: Road[] = [
     shapes: [
       {
         label: 'an answer object where the bare list is expected',
-        answer: { json: { success: true, responseData: [{ product_name: 'Tomato', weight: '1 Kg', rate: '24' }] } },
+        answer: {
+          json: {
+            success: true,
+            responseData: [{ product_name: 'Tomato', weight: '1 Kg', rate: '24' }],
+          },
+        },
         outcome: 'odd',
       },
-      { label: 'a list of entries that are no records', answer: { json: [['Tomato', '1 Kg', '24'], 'Tomato', 24, null] }, outcome: 'odd' },
+      {
+        label: 'a list of entries that are no records',
+        answer: { json: [['Tomato', '1 Kg', '24'], 'Tomato', 24, null] },
+        outcome: 'odd',
+      },
       {
         label: 'numbers as texts and texts as numbers, nulls and missing fields',
         answer: {
@@ -546,7 +701,9 @@ const roads: Road[] = [
 
 /** Resolves once the endpoint's next answer has reached the app whole. */
 async function answerOf(page: Page, endpoint: string): Promise<void> {
-  const response = await page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/mobile_api/${endpoint}`));
+  const response = await page.waitForResponse((r) =>
+    new URL(r.url()).pathname.endsWith(`/mobile_api/${endpoint}`),
+  );
   await response.finished();
 }
 
@@ -581,7 +738,11 @@ test.describe('hostile answers', () => {
         await road.reach(t);
         await answered;
         await expect(overlay(page)).toHaveCount(0);
-        await road.usable(t, { label: 'the answer after the reload', answer: {}, outcome: 'normal' });
+        await road.usable(t, {
+          label: 'the answer after the reload',
+          answer: {},
+          outcome: 'normal',
+        });
         expect(uncaughtErrors).toEqual([]);
       });
     });

@@ -37,9 +37,15 @@ const HOSTILE: ReadonlyArray<readonly [string, string]> = [
   ['a data: address', 'data:text/html;base64,PHNjcmlwdD53aW5kb3cuX19wd25lZD0iZGF0YSI8L3NjcmlwdD4='],
   ['a template expression', '{{constructor.constructor("window.__pwned=\'template\'")()}}'],
   ['a very long word', LONG_WORD],
-  ['a very long sentence', 'Paddy procurement price revised for the Samba season '.repeat(120).trim()],
+  [
+    'a very long sentence',
+    'Paddy procurement price revised for the Samba season '.repeat(120).trim(),
+  ],
   ['right-to-left text with an override', '\u202Eevil.exe\u202C مرحبا بالمزارعين שלום'],
-  ['stacked combining marks', 'Z\u0351\u0364\u0315a\u0334\u0321\u0300l\u0335\u0301g\u0336\u0302o\u0338\u0303'],
+  [
+    'stacked combining marks',
+    'Z\u0351\u0364\u0315a\u0334\u0321\u0300l\u0335\u0301g\u0336\u0302o\u0338\u0303',
+  ],
   ['Tamil in decomposed form', 'கொய்யா தோட்டம் பொங்கல்'.normalize('NFD')],
 ];
 const TEXTS = HOSTILE.map(([, text]) => text);
@@ -51,14 +57,28 @@ const TAMIL = 'பருத்தி';
 async function expectInert(page: Page, where: { url: string; screen: string }): Promise<void> {
   // Any picture a payload could have made has loaded or failed by now, so its handler had its chance.
   // (The app's own pictures load lazily, and those below the fold never do; a payload's would not be lazy.)
-  await expect.poll(() => page.evaluate(() => [...document.images].every((img) => img.loading === 'lazy' || img.complete))).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images].every((img) => img.loading === 'lazy' || img.complete),
+      ),
+    )
+    .toBe(true);
+  expect(
+    await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
+  ).toBeUndefined();
   const made = await page.evaluate(
-    () => document.body.querySelectorAll('script:not([src]), img[src="x"], svg[onload], [onerror], [onload], a[href^="javascript:" i]').length,
+    () =>
+      document.body.querySelectorAll(
+        'script:not([src]), img[src="x"], svg[onload], [onerror], [onload], a[href^="javascript:" i]',
+      ).length,
   );
   expect(made).toBe(0);
   expect(page.url()).toBe(where.url);
-  await expect(page.locator(`ion-nav > .ion-page:not(.ion-page-hidden)`).last()).toHaveJSProperty('tagName', where.screen.toUpperCase());
+  await expect(page.locator(`ion-nav > .ion-page:not(.ion-page-hidden)`).last()).toHaveJSProperty(
+    'tagName',
+    where.screen.toUpperCase(),
+  );
 }
 
 const here = (page: Page, screen: string) => ({ url: page.url(), screen });
@@ -85,14 +105,26 @@ test.describe('hostile texts in every server text the screens show', () => {
     expect(tamil).not.toBe(tamil.normalize('NFC'));
   });
 
-  test('country names and codes in the picker, and the picked country in the form and the request', async ({ app, page, server, uncaughtErrors }) => {
+  test('country names and codes in the picker, and the picked country in the form and the request', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
     await server.data('countries', [
       ...TEXTS.map((name, i) => ({ name, call_prefix: `+${90 + i}`, mob_len: 10 })),
-      { name: 'India', call_prefix: '<img src=x onerror="window.__pwned=\'prefix\'">', mob_len: 10 },
+      {
+        name: 'India',
+        call_prefix: '<img src=x onerror="window.__pwned=\'prefix\'">',
+        mob_len: 10,
+      },
     ]);
     await openRegistration(app);
     const rows = await openPicker(page);
-    await expectTexts(rows, [...TEXTS.map((name, i) => `+${90 + i} ${name}`), '<img src=x onerror="window.__pwned=\'prefix\'"> India']);
+    await expectTexts(rows, [
+      ...TEXTS.map((name, i) => `+${90 + i} ${name}`),
+      '<img src=x onerror="window.__pwned=\'prefix\'"> India',
+    ]);
     await expect(picker(page)).toBeVisible();
     await expectInert(page, here(page, 'page-login'));
 
@@ -103,12 +135,20 @@ test.describe('hostile texts in every server text the screens show', () => {
     await fillRegistration(page);
     await registrationForm(page).submit.click();
     await expect(hub(page)).toBeVisible();
-    expect(JSON.parse((await server.requests('generateOTP'))[0].body)).toMatchObject({ call_prefix: '+90', country: `+90 ${TEXTS[0]}` });
+    expect(JSON.parse((await server.requests('generateOTP'))[0].body)).toMatchObject({
+      call_prefix: '+90',
+      country: `+90 ${TEXTS[0]}`,
+    });
     await expectInert(page, here(page, 'page-tabs'));
     expect(uncaughtErrors).toEqual([]);
   });
 
-  test("the registration answer's message in its toast", async ({ app, page, server, uncaughtErrors }) => {
+  test("the registration answer's message in its toast", async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
     await openRegistration(app);
     await server.script('generateOTP', { json: { success: false, message: ALL } });
     await fillRegistration(page);
@@ -119,9 +159,21 @@ test.describe('hostile texts in every server text the screens show', () => {
     expect(uncaughtErrors).toEqual([]);
   });
 
-  test("the forced update's title and message in its alert, and the settings' share message as shared", async ({ app, page, server, uncaughtErrors }) => {
+  test("the forced update's title and message in its alert, and the settings' share message as shared", async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
     await server.script('getSettings', {
-      json: { status: 0, responseData: { settingsdata: { share: ALL }, versiondata: { updateAvail: 1, title: TEXTS[1], message: ALL }, isRegistered: 1 } },
+      json: {
+        status: 0,
+        responseData: {
+          settingsdata: { share: ALL },
+          versiondata: { updateAvail: 1, title: TEXTS[1], message: ALL },
+          isRegistered: 1,
+        },
+      },
     });
     await openHub(app);
     const alert = page.locator('ion-alert');
@@ -138,7 +190,12 @@ test.describe('hostile texts in every server text the screens show', () => {
     expect(uncaughtErrors).toEqual([]);
   });
 
-  test("the feedback answer's reason for a refusal in its toast", async ({ app, page, server, uncaughtErrors }) => {
+  test("the feedback answer's reason for a refusal in its toast", async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
     await openHub(app);
     await server.script('create_customefeedbacks', { json: { success: false, message: ALL } });
     await openFeedback(page);
@@ -150,15 +207,27 @@ test.describe('hostile texts in every server text the screens show', () => {
     expect(uncaughtErrors).toEqual([]);
   });
 
-  test('price category names and pictures, and the name bar of the table they open', async ({ app, page, server, uncaughtErrors }) => {
+  test('price category names and pictures, and the name bar of the table they open', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
     await server.data(
       'rateCategories',
-      TEXTS.map((text, i) => ({ id_rate_category: i + 1, pro_names: `${text},${TAMIL}`, image: i % 2 ? text : 'rates/cotton.svg' })),
+      TEXTS.map((text, i) => ({
+        id_rate_category: i + 1,
+        pro_names: `${text},${TAMIL}`,
+        image: i % 2 ? text : 'rates/cotton.svg',
+      })),
     );
     await openPriceList(app);
     const s = categories(page);
     // The English name is the piece before the first comma, which only the data: address holds.
-    await expectTexts(s.names, TEXTS.map((text) => text.split(',')[0]));
+    await expectTexts(
+      s.names,
+      TEXTS.map((text) => text.split(',')[0]),
+    );
     // However long a name, its heart stays within the screen's width and works.
     const heart = s.rows.nth(TEXTS.indexOf(LONG_WORD)).locator('.wish');
     await expectWithinWidth(page, heart);
@@ -178,8 +247,18 @@ test.describe('hostile texts in every server text the screens show', () => {
     expect(uncaughtErrors).toEqual([]);
   });
 
-  test('price wish names and pictures in the wish list', async ({ app, page, server, uncaughtErrors }) => {
-    await server.script('read_rate_wishlist', { json: TEXTS.map((text, i) => ({ category_name: text, image: i % 2 ? text : 'rates/cotton.svg' })) });
+  test('price wish names and pictures in the wish list', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    await server.script('read_rate_wishlist', {
+      json: TEXTS.map((text, i) => ({
+        category_name: text,
+        image: i % 2 ? text : 'rates/cotton.svg',
+      })),
+    });
     await openPriceList(app);
     const s = categories(page);
     await expect(s.badge).toHaveText(String(TEXTS.length));
@@ -189,7 +268,12 @@ test.describe('hostile texts in every server text the screens show', () => {
     expect(uncaughtErrors).toEqual([]);
   });
 
-  test("the wish change's reason for a refusal in its toast", async ({ app, page, server, uncaughtErrors }) => {
+  test("the wish change's reason for a refusal in its toast", async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
     await openPriceList(app);
     await expect(categories(page).rows).toHaveCount(8);
     await expect(overlay(page)).toHaveCount(0);
@@ -200,20 +284,43 @@ test.describe('hostile texts in every server text the screens show', () => {
     expect(uncaughtErrors).toEqual([]);
   });
 
-  test('daily price items, dates, units and prices', async ({ app, page, server, uncaughtErrors }) => {
+  test('daily price items, dates, units and prices', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
     await server.script('daily_rates', {
-      json: TEXTS.map((text, i) => ({ product_name: text, date_add: TEXTS[(i + 1) % TEXTS.length], weight: TEXTS[(i + 2) % TEXTS.length], rate: TEXTS[(i + 3) % TEXTS.length] })),
+      json: TEXTS.map((text, i) => ({
+        product_name: text,
+        date_add: TEXTS[(i + 1) % TEXTS.length],
+        weight: TEXTS[(i + 2) % TEXTS.length],
+        rate: TEXTS[(i + 3) % TEXTS.length],
+      })),
     });
     await openPriceList(app);
     await categories(page).names.first().click();
     const t = rateTable(page);
     await expectTexts(t.rows.locator('.product'), TEXTS);
-    await expectTexts(t.rows.locator('.date'), TEXTS.map((_, i) => TEXTS[(i + 1) % TEXTS.length]));
-    await expectTexts(t.rows.locator('.unit'), TEXTS.map((_, i) => TEXTS[(i + 2) % TEXTS.length]));
-    await expectTexts(t.rows.locator('.price'), TEXTS.map((_, i) => TEXTS[(i + 3) % TEXTS.length]));
+    await expectTexts(
+      t.rows.locator('.date'),
+      TEXTS.map((_, i) => TEXTS[(i + 1) % TEXTS.length]),
+    );
+    await expectTexts(
+      t.rows.locator('.unit'),
+      TEXTS.map((_, i) => TEXTS[(i + 2) % TEXTS.length]),
+    );
+    await expectTexts(
+      t.rows.locator('.price'),
+      TEXTS.map((_, i) => TEXTS[(i + 3) % TEXTS.length]),
+    );
     // A long item, unit or price never pushes the other columns off the screen.
-    for (const i of [TEXTS.indexOf(LONG_WORD), (TEXTS.indexOf(LONG_WORD) + TEXTS.length - 2) % TEXTS.length]) {
-      for (const column of ['.product', '.unit', '.price']) await expectWithinWidth(page, t.rows.nth(i).locator(column));
+    for (const i of [
+      TEXTS.indexOf(LONG_WORD),
+      (TEXTS.indexOf(LONG_WORD) + TEXTS.length - 2) % TEXTS.length,
+    ]) {
+      for (const column of ['.product', '.unit', '.price'])
+        await expectWithinWidth(page, t.rows.nth(i).locator(column));
     }
     await expectInert(page, here(page, 'page-rate'));
     expect(uncaughtErrors).toEqual([]);
@@ -221,7 +328,15 @@ test.describe('hostile texts in every server text the screens show', () => {
 
   test("a price notification's names in the name bar", async ({ app, page, uncaughtErrors }) => {
     await openHub(app);
-    await page.evaluate((names) => window.__tkDevice!.tapNotification({ not_type: '3', id_rate_category: '1', pro_names: names }), `${TEXTS[1]},${TEXTS[12]}`);
+    await page.evaluate(
+      (names) =>
+        window.__tkDevice!.tapNotification({
+          not_type: '3',
+          id_rate_category: '1',
+          pro_names: names,
+        }),
+      `${TEXTS[1]},${TEXTS[12]}`,
+    );
     await expect(rateTable(page).nameBar).toBeVisible();
     expect(await textOf(rateTable(page).nameBar)).toBe(TEXTS[1]);
     await expectInert(page, here(page, 'page-rate'));
@@ -237,7 +352,11 @@ test.describe('links of other schemes never open', () => {
     ['javascript: in capitals, after blanks', '  JAVASCRIPT:window.__pwned="slide"', false],
     ['data:', 'data:text/html;base64,PHNjcmlwdD53aW5kb3cuX19wd25lZD0iZGF0YSI8L3NjcmlwdD4=', false],
     ['file:', 'file:///etc/passwd', false],
-    ['intent:', 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false],
+    [
+      'intent:',
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+      false,
+    ],
     ['tel:', 'tel:+914400000000', false],
     ['mailto:', 'mailto:support@tolvakerimbo.example', false],
     ['a protocol-relative address', '//evil.example/offer', false],
@@ -247,7 +366,12 @@ test.describe('links of other schemes never open', () => {
     ['null', null, false],
   ];
   for (const [label, url, opens] of links) {
-    test(`a slide on the hub whose link is ${label}`, async ({ app, page, server, uncaughtErrors }) => {
+    test(`a slide on the hub whose link is ${label}`, async ({
+      app,
+      page,
+      server,
+      uncaughtErrors,
+    }) => {
       await server.data('banners', [{ img: 'banners/welcome.svg', url }]);
       await openHub(app);
       const popups: string[] = [];
@@ -273,16 +397,27 @@ test.describe('links of other schemes never open', () => {
 // reach outside the store's date folders; after its download is tapped, every file in the phone's
 // folders must lie at audio/<YYYY-MM-DD>/<one name>, and nothing may have been written elsewhere.
 test.describe.fixme('download names and dates never leave the date folders', () => {
-  type Files = { readdir(o: { path: string; directory: string }): Promise<{ files: Array<{ name: string; type: string }> }> };
+  type Files = {
+    readdir(o: {
+      path: string;
+      directory: string;
+    }): Promise<{ files: Array<{ name: string; type: string }> }>;
+  };
   type WithFiles = { Capacitor: { Plugins: { Filesystem: Files } } };
   /** Every file under a directory of the simulated phone, as paths. */
   const allFiles = (page: Page, directory: 'EXTERNAL' | 'DATA') =>
     page.evaluate(async (dir) => {
       const files = (window as unknown as WithFiles).Capacitor.Plugins.Filesystem;
       const walk = async (path: string): Promise<string[]> => {
-        const { files: entries } = await files.readdir({ path, directory: dir }).catch(() => ({ files: [] }));
+        const { files: entries } = await files
+          .readdir({ path, directory: dir })
+          .catch(() => ({ files: [] }));
         const nested = await Promise.all(
-          entries.map((e) => (e.type === 'directory' ? walk(path ? `${path}/${e.name}` : e.name) : [path ? `${path}/${e.name}` : e.name])),
+          entries.map((e) =>
+            e.type === 'directory'
+              ? walk(path ? `${path}/${e.name}` : e.name)
+              : [path ? `${path}/${e.name}` : e.name],
+          ),
         );
         return nested.flat();
       };
@@ -290,16 +425,30 @@ test.describe.fixme('download names and dates never leave the date folders', () 
     }, directory);
 
   const future = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
-  const rows: ReadonlyArray<readonly [string, { file_type: number; file_name: unknown; expiry_date: unknown }]> = [
-    ['a name that climbs out', { file_type: 1, file_name: '../../escape.wav', expiry_date: future }],
-    ['a name that is a path', { file_type: 1, file_name: 'sub/dir/advisory.wav', expiry_date: future }],
+  const rows: ReadonlyArray<
+    readonly [string, { file_type: number; file_name: unknown; expiry_date: unknown }]
+  > = [
+    [
+      'a name that climbs out',
+      { file_type: 1, file_name: '../../escape.wav', expiry_date: future },
+    ],
+    [
+      'a name that is a path',
+      { file_type: 1, file_name: 'sub/dir/advisory.wav', expiry_date: future },
+    ],
     ['an absolute name', { file_type: 2, file_name: '/etc/advisory.pdf', expiry_date: future }],
     ['a name of two dots', { file_type: 2, file_name: '..', expiry_date: future }],
-    ['a name with a backslash', { file_type: 1, file_name: '..\\..\\advisory.wav', expiry_date: future }],
+    [
+      'a name with a backslash',
+      { file_type: 1, file_name: '..\\..\\advisory.wav', expiry_date: future },
+    ],
     ['an empty name', { file_type: 1, file_name: '', expiry_date: future }],
     ['no name', { file_type: 2, file_name: null, expiry_date: future }],
     ['a date that climbs out', { file_type: 1, file_name: 'advisory.wav', expiry_date: '../..' }],
-    ['a date that is a path', { file_type: 2, file_name: 'advisory.pdf', expiry_date: `${future}/../../x` }],
+    [
+      'a date that is a path',
+      { file_type: 2, file_name: 'advisory.pdf', expiry_date: `${future}/../../x` },
+    ],
     ['a date of one slash', { file_type: 1, file_name: 'advisory.wav', expiry_date: '/' }],
     ['an empty date', { file_type: 2, file_name: 'advisory.pdf', expiry_date: '' }],
     ['no date', { file_type: 1, file_name: 'advisory.wav', expiry_date: null }],
@@ -307,7 +456,16 @@ test.describe.fixme('download names and dates never leave the date folders', () 
   for (const [label, post] of rows) {
     test(label, async ({ app, page, server, uncaughtErrors }) => {
       await server.data('posts', [
-        { id_post: '40', title: 'Samba advisory', content: 'Listen before sowing.', date_add: '2026-03-01', posted_by: 'Office', created_through: '0', id_department: '1', ...post },
+        {
+          id_post: '40',
+          title: 'Samba advisory',
+          content: 'Listen before sowing.',
+          date_add: '2026-03-01',
+          posted_by: 'Office',
+          created_through: '0',
+          id_department: '1',
+          ...post,
+        },
       ]);
       await openHub(app);
       await tile(page, 'Weather').click();
@@ -316,7 +474,8 @@ test.describe.fixme('download names and dates never leave the date folders', () 
       if (await download.count()) await download.first().click();
       await expect(overlay(page)).toHaveCount(0);
       for (const directory of ['EXTERNAL', 'DATA'] as const) {
-        for (const path of await allFiles(page, directory)) expect(path).toMatch(/^audio\/\d{4}-\d{2}-\d{2}\/[^/\\]+$/);
+        for (const path of await allFiles(page, directory))
+          expect(path).toMatch(/^audio\/\d{4}-\d{2}-\d{2}\/[^/\\]+$/);
       }
       expect(uncaughtErrors).toEqual([]);
     });

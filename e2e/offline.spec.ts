@@ -52,7 +52,11 @@ test.describe('offline', () => {
     server,
     uncaughtErrors,
   }) => {
-    await app.launch({ local: { TKRegData: REGISTERED, TKSettingsData: JSON.stringify({ share: 'Shared before' }) }, introShown: true, skipStartTimer: false });
+    await app.launch({
+      local: { TKRegData: REGISTERED, TKSettingsData: JSON.stringify({ share: 'Shared before' }) },
+      introShown: true,
+      skipStartTimer: false,
+    });
     await goOffline(app);
     await page.clock.fastForward(3000);
     await expect(hub(page).locator('ion-title')).toHaveText('Tolva Kerimbo');
@@ -95,7 +99,12 @@ test.describe('offline', () => {
     expect(uncaughtErrors).toEqual([]);
   });
 
-  test('registration: a submit offline keeps the form and says so; the same form goes through once online', async ({ app, page, server, uncaughtErrors }) => {
+  test('registration: a submit offline keeps the form and says so; the same form goes through once online', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
     await openRegistration(app);
     await fillRegistration(page);
     await goOffline(app);
@@ -114,7 +123,12 @@ test.describe('offline', () => {
     expect(uncaughtErrors).toEqual([]);
   });
 
-  test('hub: the slides fail without a word, feedback offline keeps the text, and it is sent once online', async ({ app, page, server, uncaughtErrors }) => {
+  test('hub: the slides fail without a word, feedback offline keeps the text, and it is sent once online', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
     await app.launch({ local: { TKRegData: REGISTERED }, introShown: true, skipStartTimer: false });
     await goOffline(app);
     await page.clock.fastForward(3000);
@@ -139,7 +153,12 @@ test.describe('offline', () => {
     expect(uncaughtErrors).toEqual([]);
   });
 
-  test('prices: lists, hearts and tables fail without a word and keep what they showed; all of it works once online', async ({ app, page, server, uncaughtErrors }) => {
+  test('prices: lists, hearts and tables fail without a word and keep what they showed; all of it works once online', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
     await openPriceList(app);
     const s = categories(page);
     await expect(s.rows).toHaveCount(8);

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { originsOf, stampIndex, withOrigins } from './content-policy';
 
 const index = readFileSync(resolve(__dirname, '../src/index.html'), 'utf8');
-const policyOf = (html: string) => /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)![1];
+const policyOf = (html: string) =>
+  /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)![1];
 const directive = (policy: string, name: string) =>
   policy
     .split(';')
@@ -30,7 +31,9 @@ describe("the production build's content policy", () => {
   });
 
   it('adds an origin once, however often it is stamped', () => {
-    expect(stampIndex(stampIndex(index, ['https://a.example']), ['https://a.example'])).toBe(stampIndex(index, ['https://a.example']));
+    expect(stampIndex(stampIndex(index, ['https://a.example']), ['https://a.example'])).toBe(
+      stampIndex(index, ['https://a.example']),
+    );
   });
 
   it('leaves the rest of the page as it was', () => {
@@ -39,21 +42,34 @@ describe("the production build's content policy", () => {
   });
 
   it('refuses a page without a policy, or a policy without a server directive', () => {
-    expect(() => stampIndex('<html><head></head></html>', ['https://a.example'])).toThrow(/no Content-Security-Policy/);
-    expect(() => withOrigins("default-src 'self'; img-src 'self'", ['https://a.example'])).toThrow(/no connect-src/);
+    expect(() => stampIndex('<html><head></head></html>', ['https://a.example'])).toThrow(
+      /no Content-Security-Policy/,
+    );
+    expect(() => withOrigins("default-src 'self'; img-src 'self'", ['https://a.example'])).toThrow(
+      /no connect-src/,
+    );
   });
 });
 
 describe('the origins of the settings', () => {
   it.each([
-    [['https://content.example/admin/index.php/', 'https://content.example/admin/'], ['https://content.example']],
-    [['https://api.example:8443/admin/index.php/', 'https://media.example/admin/'], ['https://api.example:8443', 'https://media.example']],
+    [
+      ['https://content.example/admin/index.php/', 'https://content.example/admin/'],
+      ['https://content.example'],
+    ],
+    [
+      ['https://api.example:8443/admin/index.php/', 'https://media.example/admin/'],
+      ['https://api.example:8443', 'https://media.example'],
+    ],
     [['HTTP://Content.Example/admin/'], ['http://content.example']],
   ])('%j gives %j', (addresses, origins) => {
     expect(originsOf(addresses)).toEqual(origins);
   });
 
-  it.each([['javascript:alert(1)'], ['content.example/admin/'], ['data:text/html,x']])('refuses %j, which names no web server', (address) => {
-    expect(() => originsOf([address])).toThrow();
-  });
+  it.each([['javascript:alert(1)'], ['content.example/admin/'], ['data:text/html,x']])(
+    'refuses %j, which names no web server',
+    (address) => {
+      expect(() => originsOf([address])).toThrow();
+    },
+  );
 });

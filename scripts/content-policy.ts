@@ -18,7 +18,8 @@ const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")(
 export function originsOf(addresses: readonly string[]): string[] {
   const origins = addresses.map((address) => {
     const url = new URL(address);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`not a web address: ${address}`);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:')
+      throw new Error(`not a web address: ${address}`);
     return url.origin;
   });
   return [...new Set(origins)];
@@ -44,7 +45,11 @@ export function withOrigins(policy: string, origins: readonly string[]): string 
 export function stampIndex(html: string, origins: readonly string[]): string {
   const match = POLICY_META.exec(html);
   if (!match) throw new Error('index.html has no Content-Security-Policy meta element');
-  return html.replace(POLICY_META, (_all, open: string, policy: string, close: string) => open + withOrigins(policy, origins) + close);
+  return html.replace(
+    POLICY_META,
+    (_all, open: string, policy: string, close: string) =>
+      open + withOrigins(policy, origins) + close,
+  );
 }
 
 async function main(indexPath: string | undefined): Promise<void> {
@@ -53,7 +58,9 @@ async function main(indexPath: string | undefined): Promise<void> {
   const { settings } = await import('../src/app/settings/settings');
   const origins = originsOf([settings.BaseAPIURL, settings.BaseURL]);
   writeFileSync(indexPath, stampIndex(readFileSync(indexPath, 'utf8'), origins));
-  console.log(`content policy of ${indexPath}: ${origins.join(', ')} added to ${SERVER_DIRECTIVES.join(', ')}`);
+  console.log(
+    `content policy of ${indexPath}: ${origins.join(', ')} added to ${SERVER_DIRECTIVES.join(', ')}`,
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

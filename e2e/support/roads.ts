@@ -7,7 +7,9 @@ export const REGISTRATION_FAILED = 'Something went wrong,please try after someti
 
 export const overlay = (page: Page): Locator => page.locator('ion-loading');
 export const toast = (page: Page, text?: string): Locator =>
-  text === undefined ? page.locator('ion-toast .toast-message') : page.locator('ion-toast .toast-message', { hasText: text });
+  text === undefined
+    ? page.locator('ion-toast .toast-message')
+    : page.locator('ion-toast .toast-message', { hasText: text });
 
 /** How many requests an endpoint has received so far. */
 export const requestCount = async (server: ServerControl, endpoint: string): Promise<number> =>
@@ -21,7 +23,10 @@ export async function requested(server: ServerControl, endpoint: string, n = 1):
 // ----- start, registration -----
 
 /** A later start of a user without a registration record: the registration form, its prompt answered. */
-export async function openRegistration(app: AppDriver, options: { prompt?: boolean } = {}): Promise<void> {
+export async function openRegistration(
+  app: AppDriver,
+  options: { prompt?: boolean } = {},
+): Promise<void> {
   await app.launch({ introShown: true });
   await expect(app.page.locator('page-login')).toBeVisible();
   if (options.prompt !== false) await answerPrompt(app.page);
@@ -50,10 +55,17 @@ export function registrationForm(page: Page) {
   };
 }
 
-export const NEW_USER = { name: 'Valli Ammal', mobile: '9123456780', location: 'Tiruvarur' } as const;
+export const NEW_USER = {
+  name: 'Valli Ammal',
+  mobile: '9123456780',
+  location: 'Tiruvarur',
+} as const;
 
 /** A new user's form, complete and ticked; Submit is then enabled. */
-export async function fillRegistration(page: Page, values: { name: string; mobile: string; location: string } = NEW_USER): Promise<void> {
+export async function fillRegistration(
+  page: Page,
+  values: { name: string; mobile: string; location: string } = NEW_USER,
+): Promise<void> {
   const f = registrationForm(page);
   await f.name.fill(values.name);
   await f.mobile.fill(values.mobile);
@@ -66,7 +78,10 @@ export async function fillRegistration(page: Page, values: { name: string; mobil
 }
 
 /** The form still holds what the user typed. */
-export async function expectFormKept(page: Page, values: { name: string; mobile: string; location: string } = NEW_USER): Promise<void> {
+export async function expectFormKept(
+  page: Page,
+  values: { name: string; mobile: string; location: string } = NEW_USER,
+): Promise<void> {
   const f = registrationForm(page);
   await expect(f.name).toHaveValue(values.name);
   await expect(f.mobile).toHaveValue(values.mobile);
@@ -91,11 +106,14 @@ export async function openHub(app: AppDriver, local: Record<string, string> = {}
   await expect(hub(app.page).locator('ion-title')).toBeVisible();
 }
 
-export const tile = (page: Page, label: string): Locator => hub(page).locator('.tile', { hasText: label });
+export const tile = (page: Page, label: string): Locator =>
+  hub(page).locator('.tile', { hasText: label });
 
 export const feedbackModal = (page: Page): Locator => page.locator('ion-modal page-custom-popup');
-export const feedbackText = (page: Page): Locator => feedbackModal(page).locator('ion-textarea textarea');
-export const feedbackSubmit = (page: Page): Locator => feedbackModal(page).locator('ion-button.submit-button');
+export const feedbackText = (page: Page): Locator =>
+  feedbackModal(page).locator('ion-textarea textarea');
+export const feedbackSubmit = (page: Page): Locator =>
+  feedbackModal(page).locator('ion-button.submit-button');
 
 export const FEEDBACK = 'The Samba advisory came just in time, thank you.';
 
@@ -108,7 +126,12 @@ export async function openFeedback(page: Page): Promise<void> {
 export async function sharedMessage(app: AppDriver): Promise<unknown> {
   const page = app.page;
   const before = (await app.calls('share')).length;
-  await page.locator('.ion-page:not(.ion-page-hidden) .share-button, .ion-page:not(.ion-page-hidden) ion-button.share').first().click();
+  await page
+    .locator(
+      '.ion-page:not(.ion-page-hidden) .share-button, .ion-page:not(.ion-page-hidden) ion-button.share',
+    )
+    .first()
+    .click();
   await page.locator('ion-action-sheet button', { hasText: 'WhatsApp' }).click();
   await expect.poll(async () => (await app.calls('share')).length).toBe(before + 1);
   return (await app.calls('share')).at(-1)!.args[0];
@@ -160,7 +183,9 @@ export async function openRateTable(app: AppDriver, name = 'Vegetables'): Promis
 export async function rateRows(page: Page): Promise<string[][]> {
   return rateTable(page).rows.evaluateAll((rows) =>
     rows.map((row) =>
-      ['.product', '.date', '.unit', '.price'].map((s) => row.querySelector(s)?.textContent?.trim() ?? ''),
+      ['.product', '.date', '.unit', '.price'].map(
+        (s) => row.querySelector(s)?.textContent?.trim() ?? '',
+      ),
     ),
   );
 }
