@@ -732,7 +732,7 @@ test.describe('hostile answers', () => {
         await road.reach(t);
         await requested(server, road.endpoint);
         // No time-out: a screen that waits for the answer keeps waiting until the app is started again.
-        if (road.waits) await expect(overlay(page)).toBeVisible();
+        if (road.waits) await expect(overlay(page).last()).toBeVisible();
         const answered = answerOf(page, road.endpoint);
         await app.relaunch();
         await road.reach(t);
