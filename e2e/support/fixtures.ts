@@ -106,6 +106,13 @@ export class AppDriver {
     await this.page.evaluate(() => window.dispatchEvent(new Event('online')));
   }
 
+  /** The phone restarts the app: the page loads anew with what the app stored, and the start timer runs out. */
+  async relaunch(): Promise<void> {
+    await this.page.reload();
+    await this.waitForReady();
+    await this.page.clock.fastForward(3000);
+  }
+
   /** How many server requests the app tried while offline. */
   serverCallsWhileOffline(): number {
     return this.offlineCalls;
@@ -149,6 +156,16 @@ interface TestFixtures {
   server: ServerControl;
   app: AppDriver;
   pageErrors: string[];
+  uncaughtErrors: string[];
+}
+
+/**
+ * Errors that nothing in the app caught: those the page itself reports, and those Angular's error
+ * handler logs (always with the prefix "ERROR"). The console errors the app writes on purpose for a
+ * failed request, and the browser's own lines about failed loads, are not among them.
+ */
+export function isUncaught(consoleText: string): boolean {
+  return consoleText.startsWith('ERROR') || consoleText.includes('Uncaught');
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -174,6 +191,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+  uncaughtErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && isUncaught(message.text())) errors.push(message.text());
+    });
     await use(errors);
   },
   app: async ({ page, server }, use) => {

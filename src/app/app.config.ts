@@ -3,10 +3,13 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { settings } from './settings/settings';
 import { providePlatform } from '../platform/provide';
 
-/** Errors nothing else caught end only the handler they arose in; the app goes on. */
+/**
+ * Errors nothing else caught end only the handler they arose in; the app goes on. They carry
+ * Angular's own "ERROR" prefix, so they stand apart from the failed requests the app logs on purpose.
+ */
 class AppErrorHandler implements ErrorHandler {
   handleError(error: unknown): void {
-    console.error(error);
+    console.error('ERROR', error);
   }
 }
 

@@ -1,0 +1,198 @@
+// No network on each road that has landed: the notices say so, requests fail as quietly as their
+// screens promise, nothing stays stuck, and everything works again once the network is back.
+import type { Page } from '@playwright/test';
+import { AppDriver, REGISTERED, expect, test } from './support/fixtures';
+import {
+  FEEDBACK,
+  REGISTRATION_FAILED,
+  answerPrompt,
+  categories,
+  chooseLanguage,
+  expectFormKept,
+  feedbackModal,
+  feedbackSubmit,
+  feedbackText,
+  fillRegistration,
+  hub,
+  openFeedback,
+  openHub,
+  openPicker,
+  openPriceList,
+  openRegistration,
+  overlay,
+  picker,
+  rateTable,
+  registrationForm,
+  requestCount,
+  tile,
+  toast,
+} from './support/roads';
+
+const offlineNotice = (page: Page) => page.locator('ion-toast.red-toast .toast-message');
+const onlineNotice = (page: Page) => page.locator('ion-toast.green-toast .toast-message');
+
+async function goOffline(app: AppDriver): Promise<void> {
+  await app.goOffline();
+  await expect(offlineNotice(app.page)).toHaveText('You are Offline');
+}
+
+/** Back online: the green notice takes the red one's place and goes by itself. */
+async function goOnline(app: AppDriver): Promise<void> {
+  await app.goOnline();
+  await expect(onlineNotice(app.page)).toHaveText('You are Online');
+  await expect(offlineNotice(app.page)).toHaveCount(0);
+  await app.page.clock.fastForward(3000);
+  await expect(onlineNotice(app.page)).toHaveCount(0);
+}
+
+test.describe('offline', () => {
+  test('start: the first screen comes all the same, the settings request fails without a word, and the hub works once online', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    await app.launch({
+      local: { TKRegData: REGISTERED, TKSettingsData: JSON.stringify({ share: 'Shared before' }) },
+      introShown: true,
+      skipStartTimer: false,
+    });
+    await goOffline(app);
+    await page.clock.fastForward(3000);
+    await expect(hub(page).locator('ion-title')).toHaveText('Tolva Kerimbo');
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(hub(page).locator('tk-banner-slider .swiper')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(app.serverCallsWhileOffline()).toBeGreaterThanOrEqual(2);
+    // The settings of the last start stay in use.
+    expect(await app.local('TKSettingsData')).toBe(JSON.stringify({ share: 'Shared before' }));
+
+    await goOnline(app);
+    await tile(page, 'Price List').click();
+    await expect(categories(page).rows).toHaveCount(8);
+    expect(await requestCount(server, 'daily_rate_category')).toBe(1);
+    expect(uncaughtErrors).toEqual([]);
+  });
+
+  test('a first start offline: the introduction, then registration without a country list, which works once online', async ({
+    app,
+    page,
+    uncaughtErrors,
+  }) => {
+    await app.launch({ skipStartTimer: false });
+    await goOffline(app);
+    await page.clock.fastForward(3000);
+    await expect(page.locator('page-intro')).toBeVisible();
+    await page.locator('page-intro').getByText('Skip').click();
+    await expect(page.locator('page-login')).toBeVisible();
+    await expect(toast(page, 'Unable to load country')).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+    await answerPrompt(page);
+    const rows = await openPicker(page);
+    await expect(rows).toHaveCount(0);
+    await picker(page).locator('ion-button.close').click();
+
+    await goOnline(app);
+    await fillRegistration(page);
+    await registrationForm(page).submit.click();
+    await expect(hub(page)).toBeVisible();
+    expect(uncaughtErrors).toEqual([]);
+  });
+
+  test('registration: a submit offline keeps the form and says so; the same form goes through once online', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    await openRegistration(app);
+    await fillRegistration(page);
+    await goOffline(app);
+    await registrationForm(page).submit.click();
+    await expect(toast(page, REGISTRATION_FAILED)).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+    await expectFormKept(page);
+    await expect(registrationForm(page).submit).not.toHaveAttribute('disabled');
+    expect(await app.local('TKRegData')).toBeNull();
+
+    await goOnline(app);
+    await registrationForm(page).submit.click();
+    await expect(hub(page)).toBeVisible();
+    expect(await requestCount(server, 'generateOTP')).toBe(1);
+    expect(JSON.parse((await app.local('TKRegData'))!)).toMatchObject({ mobile: '9123456780' });
+    expect(uncaughtErrors).toEqual([]);
+  });
+
+  test('hub: the slides fail without a word, feedback offline keeps the text, and it is sent once online', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    await app.launch({ local: { TKRegData: REGISTERED }, introShown: true, skipStartTimer: false });
+    await goOffline(app);
+    await page.clock.fastForward(3000);
+    await expect(hub(page).locator('ion-title')).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(hub(page).locator('tk-banner-slider .swiper')).toHaveCount(0);
+
+    await openFeedback(page);
+    await feedbackText(page).fill(FEEDBACK);
+    await feedbackSubmit(page).click();
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(feedbackModal(page)).toBeVisible();
+    await expect(feedbackText(page)).toHaveValue(FEEDBACK);
+    await expect(page.locator('ion-toast:not(.red-toast)')).toHaveCount(0);
+
+    await goOnline(app);
+    await feedbackSubmit(page).click();
+    await expect(toast(page, 'Feedback Received Successfully')).toBeVisible();
+    await expect(feedbackModal(page)).toHaveCount(0);
+    const [sent] = await server.requests('create_customefeedbacks');
+    expect(JSON.parse(sent.body)).toEqual({ mobile: '9876543210', remarks: FEEDBACK });
+    expect(uncaughtErrors).toEqual([]);
+  });
+
+  test('prices: lists, hearts and tables fail without a word and keep what they showed; all of it works once online', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    await openPriceList(app);
+    const s = categories(page);
+    await expect(s.rows).toHaveCount(8);
+    await expect(s.badge).toHaveText('2');
+
+    await goOffline(app);
+    // A reload in the other language fails: the list and the badge stay as they were.
+    await chooseLanguage(page, 'தமிழ்');
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(s.rows).toHaveCount(8);
+    await expect(s.badge).toHaveText('2');
+    // A heart goes back to what the server holds, without a toast.
+    const heart = s.hearts.first();
+    await heart.click();
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('ion-toast:not(.red-toast)')).toHaveCount(0);
+    // The table opens on its empty text and closes again.
+    await s.names.first().click();
+    const t = rateTable(page);
+    await expect(t.empty).toHaveText('பதிவுகள் விரைவில்');
+    await expect(overlay(page)).toHaveCount(0);
+    await t.back.click();
+    await expect(s.root).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+
+    await app.goOnline();
+    await expect(onlineNotice(page)).toHaveText('நீங்கள் திரும்பி வருகிறீர்கள்');
+    await heart.click();
+    await expect(toast(page, 'விருப்பப்பட்டியல் புதுப்பிக்கப்பட்டது')).toBeVisible();
+    await expect(s.badge).toHaveText('3');
+    await s.names.first().click();
+    await expect(t.rows).toHaveCount(10);
+    expect(await requestCount(server, 'create_rate_wishlist')).toBe(1);
+    expect(uncaughtErrors).toEqual([]);
+  });
+});

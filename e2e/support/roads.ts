@@ -1,0 +1,197 @@
+// The ways a person reaches each screen, and the controls he uses there, shared by the suites that
+// walk every road (hostile answers, hostile texts, offline, the content policy).
+import type { Locator, Page } from '@playwright/test';
+import { AppDriver, REGISTERED, ServerControl, expect } from './fixtures';
+
+export const REGISTRATION_FAILED = 'Something went wrong,please try after sometime.';
+
+export const overlay = (page: Page): Locator => page.locator('ion-loading');
+export const toast = (page: Page, text?: string): Locator =>
+  text === undefined
+    ? page.locator('ion-toast .toast-message')
+    : page.locator('ion-toast .toast-message', { hasText: text });
+
+/** How many requests an endpoint has received so far. */
+export const requestCount = async (server: ServerControl, endpoint: string): Promise<number> =>
+  (await server.requests(endpoint)).length;
+
+/** Waits until the endpoint has received `n` requests. */
+export async function requested(server: ServerControl, endpoint: string, n = 1): Promise<void> {
+  await expect.poll(() => requestCount(server, endpoint)).toBeGreaterThanOrEqual(n);
+}
+
+// ----- start, registration -----
+
+/** A later start of a user without a registration record: the registration form, its prompt answered. */
+export async function openRegistration(
+  app: AppDriver,
+  options: { prompt?: boolean } = {},
+): Promise<void> {
+  await app.launch({ introShown: true });
+  await expect(app.page.locator('page-login')).toBeVisible();
+  if (options.prompt !== false) await answerPrompt(app.page);
+}
+
+/** Ok on the registration screen's language prompt, with no choice: English. */
+export async function answerPrompt(page: Page): Promise<void> {
+  const prompt = page.locator('ion-alert');
+  await expect(prompt.locator('.alert-title')).toHaveText('Choose Language');
+  await prompt.getByRole('button', { name: 'Ok' }).click();
+  await expect(prompt).toHaveCount(0);
+}
+
+export function registrationForm(page: Page) {
+  const login = page.locator('page-login');
+  const input = (name: string) => login.locator(`ion-input[name=${name}] input`);
+  return {
+    login,
+    name: input('firstname'),
+    country: input('country'),
+    mobile: input('mobile'),
+    location: input('location'),
+    occupation: login.locator('ion-select[name=profession]'),
+    tick: login.locator('ion-checkbox[name=acceptTc]'),
+    submit: login.locator('ion-button.submit'),
+  };
+}
+
+export const NEW_USER = {
+  name: 'Valli Ammal',
+  mobile: '9123456780',
+  location: 'Tiruvarur',
+} as const;
+
+/** A new user's form, complete and ticked; Submit is then enabled. */
+export async function fillRegistration(
+  page: Page,
+  values: { name: string; mobile: string; location: string } = NEW_USER,
+): Promise<void> {
+  const f = registrationForm(page);
+  await f.name.fill(values.name);
+  await f.mobile.fill(values.mobile);
+  await f.location.fill(values.location);
+  await f.occupation.click();
+  await page.locator('ion-popover').getByRole('radio', { name: 'Agriculture' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await f.tick.click();
+  await expect(f.submit).not.toHaveAttribute('disabled');
+}
+
+/** The form still holds what the user typed. */
+export async function expectFormKept(
+  page: Page,
+  values: { name: string; mobile: string; location: string } = NEW_USER,
+): Promise<void> {
+  const f = registrationForm(page);
+  await expect(f.name).toHaveValue(values.name);
+  await expect(f.mobile).toHaveValue(values.mobile);
+  await expect(f.location).toHaveValue(values.location);
+}
+
+export const picker = (page: Page): Locator => page.locator('page-place-search-modal');
+
+/** Opens the country picker from the form and answers the rows it lists. */
+export async function openPicker(page: Page): Promise<Locator> {
+  await registrationForm(page).country.click();
+  await expect(picker(page).locator('ion-title')).toHaveText('Select Country');
+  return picker(page).locator('.country-row');
+}
+
+// ----- the hub and the feedback modal -----
+
+export const hub = (page: Page): Locator => page.locator('page-tabs');
+
+export async function openHub(app: AppDriver, local: Record<string, string> = {}): Promise<void> {
+  await app.launch({ local: { TKRegData: REGISTERED, ...local }, introShown: true });
+  await expect(hub(app.page).locator('ion-title')).toBeVisible();
+}
+
+export const tile = (page: Page, label: string): Locator =>
+  hub(page).locator('.tile', { hasText: label });
+
+export const feedbackModal = (page: Page): Locator => page.locator('ion-modal page-custom-popup');
+export const feedbackText = (page: Page): Locator =>
+  feedbackModal(page).locator('ion-textarea textarea');
+export const feedbackSubmit = (page: Page): Locator =>
+  feedbackModal(page).locator('ion-button.submit-button');
+
+export const FEEDBACK = 'The Samba advisory came just in time, thank you.';
+
+export async function openFeedback(page: Page): Promise<void> {
+  await hub(page).locator('.feedback-button').click();
+  await expect(feedbackText(page)).toBeVisible();
+}
+
+/** The hub's share button, then WhatsApp: answers the message the phone was asked to share. */
+export async function sharedMessage(app: AppDriver): Promise<unknown> {
+  const page = app.page;
+  const before = (await app.calls('share')).length;
+  await page
+    .locator(
+      '.ion-page:not(.ion-page-hidden) .share-button, .ion-page:not(.ion-page-hidden) ion-button.share',
+    )
+    .first()
+    .click();
+  await page.locator('ion-action-sheet button', { hasText: 'WhatsApp' }).click();
+  await expect.poll(async () => (await app.calls('share')).length).toBe(before + 1);
+  return (await app.calls('share')).at(-1)!.args[0];
+}
+
+// ----- the daily prices -----
+
+export const categories = (page: Page) => {
+  const root = page.locator('page-parentprice');
+  return {
+    root,
+    rows: root.locator('ion-item.category'),
+    names: root.locator('ion-item.category .name'),
+    hearts: root.locator('ion-item.category .wish'),
+    badge: root.locator('.cart ion-badge'),
+    cart: root.locator('.cart'),
+    search: root.locator('ion-searchbar input'),
+    back: root.locator('.back'),
+  };
+};
+
+/** The hub's "Price List" tile, as a person opens the price categories. */
+export async function openPriceList(app: AppDriver): Promise<void> {
+  await openHub(app);
+  await tile(app.page, 'Price List').click();
+  await expect(categories(app.page).root).toBeVisible();
+}
+
+export const rateTable = (page: Page) => {
+  const root = page.locator('page-rate');
+  return {
+    root,
+    nameBar: root.locator('.name-bar'),
+    rows: root.locator('.rate'),
+    empty: root.locator('.empty'),
+    back: root.locator('ion-back-button'),
+  };
+};
+
+/** A tap on a category's name opens its daily price table. */
+export async function openRateTable(app: AppDriver, name = 'Vegetables'): Promise<void> {
+  await openPriceList(app);
+  const c = categories(app.page);
+  await c.names.filter({ hasText: new RegExp(`^${name}$`) }).click();
+  await expect(rateTable(app.page).root).toBeVisible();
+}
+
+/** The texts of the price table's rows: item, date, unit and price of each. */
+export async function rateRows(page: Page): Promise<string[][]> {
+  return rateTable(page).rows.evaluateAll((rows) =>
+    rows.map((row) =>
+      ['.product', '.date', '.unit', '.price'].map(
+        (s) => row.querySelector(s)?.textContent?.trim() ?? '',
+      ),
+    ),
+  );
+}
+
+export async function chooseLanguage(page: Page, button: 'தமிழ்' | 'English'): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-button.lang').last().click();
+  await page.locator('ion-action-sheet button', { hasText: button }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
