@@ -5,7 +5,6 @@ import { expect, test } from './support/fixtures';
 import {
   answerPrompt,
   categories,
-  chooseLanguage,
   feedbackModal,
   feedbackSubmit,
   feedbackText,
@@ -122,7 +121,9 @@ test.describe('the content policy', () => {
     await expect(page.locator('page-ratewish .wish img').first()).toBeVisible();
     await page.locator('page-ratewish .back').click();
     await s.names.first().click();
-    await chooseLanguage(page, 'தமிழ்');
+    await expect(page.locator('page-rate')).toBeVisible();
+    await page.locator('page-rate ion-button.lang').click();
+    await page.locator('ion-action-sheet button', { hasText: 'தமிழ்' }).click();
     await expect(rateTable(page).rows).toHaveCount(10);
 
     expect(await server.requests('generateOTP')).toHaveLength(1);
