@@ -392,11 +392,10 @@ test.describe('links of other schemes never open', () => {
   }
 });
 
-// Waits for the feeds (Home and NewsPage with their download store) to land: until then no screen
-// of this branch downloads anything. Each row is a post whose file name or expiry date tries to
-// reach outside the store's date folders; after its download is tapped, every file in the phone's
-// folders must lie at audio/<YYYY-MM-DD>/<one name>, and nothing may have been written elsewhere.
-test.describe.fixme('download names and dates never leave the date folders', () => {
+// Each row is a post whose file name or expiry date tries to reach outside the store's date
+// folders; after its download is tapped, every file in the phone's folders must lie at
+// audio/<YYYY-MM-DD>/<one name>, and nothing may have been written elsewhere.
+test.describe('download names and dates never leave the date folders', () => {
   type Files = {
     readdir(o: {
       path: string;
@@ -428,6 +427,8 @@ test.describe.fixme('download names and dates never leave the date folders', () 
   const rows: ReadonlyArray<
     readonly [string, { file_type: number; file_name: unknown; expiry_date: unknown }]
   > = [
+    // The one sound row shows that the check sees what a download writes.
+    ['a safe name and date (stored)', { file_type: 1, file_name: 'monsoon-update.wav', expiry_date: future }],
     [
       'a name that climbs out',
       { file_type: 1, file_name: '../../escape.wav', expiry_date: future },
@@ -467,16 +468,23 @@ test.describe.fixme('download names and dates never leave the date folders', () 
           ...post,
         },
       ]);
+      // No advertisement over the feed, so the download can be tapped.
+      await server.data('ad', null);
       await openHub(app);
       await tile(page, 'Weather').click();
       await expect(page.locator('page-home .post')).toHaveCount(1);
       const download = page.locator('page-home .post .audio-download, page-home .post .view-pdf');
       if (await download.count()) await download.first().click();
       await expect(overlay(page)).toHaveCount(0);
+      const stored: string[] = [];
       for (const directory of ['EXTERNAL', 'DATA'] as const) {
-        for (const path of await allFiles(page, directory))
+        for (const path of await allFiles(page, directory)) {
           expect(path).toMatch(/^audio\/\d{4}-\d{2}-\d{2}\/[^/\\]+$/);
+          stored.push(path);
+        }
       }
+      if (label.endsWith('(stored)')) await expect.poll(async () => (await allFiles(page, 'EXTERNAL')).length).toBe(1);
+      else expect(stored).toEqual([]);
       expect(uncaughtErrors).toEqual([]);
     });
   }
