@@ -729,6 +729,12 @@ async function openWeather({ page, server }: Ctx, options: { ad?: boolean } = {}
 async function expectFeedWorks({ page, server }: Ctx): Promise<void> {
   const f = feed(page);
   const before = await requestCount(server, 'getCurrentPosts');
+  // A pull starts at the top of the list, never at its end, where the infinite scroll would fire.
+  await f.root
+    .locator('ion-content')
+    .evaluate((el) =>
+      (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+    );
   await f.refresh();
   await requested(server, 'getCurrentPosts', before + 1);
   await expect.poll(f.ids).toEqual(WEATHER_FIRST_PAGE);
@@ -860,9 +866,25 @@ function feedRoads(): Road[] {
     ],
   };
 
-  const older: Road = {
+  /** Asks for the next page as a person does: a tap on the link where it is, or the list scrolled to its end. */
+  const askOlder = async (page: Page, by: 'link' | 'scroll') => {
+    const f = feed(page);
+    // Tapped where it is, without scrolling the list on to the infinite scroll.
+    if (by === 'link') return f.loadMore.dispatchEvent('click');
+    const content = f.root.locator('ion-content');
+    type Scrolled = HTMLElement & {
+      scrollToTop(ms: number): Promise<void>;
+      scrollToBottom(ms: number): Promise<void>;
+    };
+    // From the top, so that reaching the end is a scroll the infinite scroll hears.
+    await content.evaluate((el) => (el as Scrolled).scrollToTop(0));
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await content.evaluate((el) => (el as Scrolled).scrollToBottom(0));
+  };
+
+  const older = (by: 'link' | 'scroll'): Road => ({
     endpoint: 'getCurrentPosts',
-    screen: 'the Weather feed, an older page by the link',
+    screen: `the Weather feed, an older page by the ${by}`,
     launch: FEED_LAUNCH,
     ahead: [{ delayMs: 0 }],
     reach: async (t) => {
@@ -871,19 +893,21 @@ function feedRoads(): Road[] {
       await expect.poll(f.ids).toEqual(WEATHER_FIRST_PAGE);
       await expect(overlay(t.page)).toHaveCount(0);
       const before = await requestCount(t.server, 'getCurrentPosts');
-      // Tapped where it is, without scrolling the list on to the infinite scroll.
-      await f.loadMore.dispatchEvent('click');
+      await askOlder(t.page, by);
       await requested(t.server, 'getCurrentPosts', before + 1);
     },
-    waits: true,
+    // The link waits behind the overlay, the scroll behind its own spinner.
+    waits: by === 'link',
     usable: async (t, c) => {
       const f = feed(t.page);
       const shows = c.shows as FeedShows | undefined;
       const pages = c.outcome === 'normal' ? 2 : 1;
       await expect.poll(f.ids).toEqual(shows?.ids ?? WEATHER_IDS.slice(0, pages === 2 ? 11 : 6));
-      // The link asks again, from where the last page that counted ended.
+      // The scroll has been completed, and it can fire again.
+      await expect(f.scroll).not.toHaveClass(/infinite-scroll-loading/);
+      // The same control asks again, from where the last page that counted ended.
       const cursor = shows?.cursor ?? (pages === 2 ? '13' : '23');
-      await f.loadMore.dispatchEvent('click');
+      await askOlder(t.page, by);
       await expect
         .poll(async () => (await pageRequests(t.server)).at(-1))
         .toEqual(expect.objectContaining({ type: 'm', lastPostId: cursor }));
@@ -925,7 +949,7 @@ function feedRoads(): Road[] {
         shows: { ids: [...WEATHER_FIRST_PAGE, '21', '19', null], cursor: '23' },
       },
     ],
-  };
+  });
 
   const ads: Road = {
     endpoint: 'getAdsData',
@@ -1069,7 +1093,7 @@ function feedRoads(): Road[] {
     ],
   };
 
-  return [newest, older, ads, slides];
+  return [newest, older('link'), older('scroll'), ads, slides];
 }
 
 roads.push(...feedRoads());
