@@ -728,6 +728,8 @@ async function openWeather({ page, server }: Ctx, options: { ad?: boolean } = {}
 /** The feed still works: a pull reloads the newest page, the search filters it, back goes to the hub. */
 async function expectFeedWorks({ page, server }: Ctx): Promise<void> {
   const f = feed(page);
+  // The feed never reports a failure, nor anything of the server's message.
+  await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
   const before = await requestCount(server, 'getCurrentPosts');
   // A pull starts at the top of the list, never at its end, where the infinite scroll would fire.
   await f.root

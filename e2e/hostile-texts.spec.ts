@@ -590,6 +590,11 @@ test.describe('hostile texts in the feeds and the advertisement', () => {
     onScreen(TEXTS).forEach((text, i) => {
       if (!hasMarkup(text)) expect(bodies[i]).toBe(text);
     });
+    // Markup shows as formatting: a script goes with its text, a link keeps only its words.
+    const bodyOf = (label: string) =>
+      bodies[onScreen(TEXTS).indexOf(HOSTILE.find(([l]) => l === label)![1])];
+    expect(bodyOf('a script tag')).toBe('');
+    expect(bodyOf('a link to a javascript: address')).toBe('Tap here');
     // No date is a date and no name names one stored file: no download, no player, no PDF link.
     await expect(f.cards.locator('.audio-row, tk-feed-audio, .view-pdf')).toHaveCount(0);
     // However long a title, a date or a body, the card stays within the screen's width.

@@ -203,6 +203,10 @@ test.describe('offline', () => {
 });
 
 test.describe('offline: the feeds', () => {
+  /** Resolves once a request to an address holding `part` has failed. */
+  const failed = (page: Page, part: string) =>
+    page.waitForEvent('requestfailed', (r) => r.url().includes(part));
+
   test('a feed opened offline says "Posts Soon" without a word of the failure, and a pull brings its posts and slides once online', async ({
     app,
     page,
@@ -211,11 +215,14 @@ test.describe('offline: the feeds', () => {
   }) => {
     await openHub(app);
     await goOffline(app);
+    // The page, the slides and the advertisement are asked for, and each fails quietly.
+    const attempts = ['getCurrentPosts', 'get_wheather', 'getAdsData'].map((endpoint) =>
+      failed(page, `/mobile_api/${endpoint}`),
+    );
     await tile(page, 'Weather').click();
     const f = feed(page);
+    await Promise.all(attempts);
     await expect(f.noPosts).toHaveText('Posts Soon');
-    // The page, the slides and the advertisement were asked for, and each failed quietly.
-    await expect.poll(() => app.serverCallsWhileOffline()).toBe(3);
     await expect(overlay(page)).toHaveCount(0);
     await expect(f.loadMore).toHaveCount(0);
     await expect(f.root.locator('tk-banner-slider .swiper')).toHaveCount(0);
@@ -248,20 +255,23 @@ test.describe('offline: the feeds', () => {
     await goOffline(app);
 
     // The link: its overlay goes, the cards and the link stay.
+    let attempt = failed(page, '/mobile_api/getCurrentPosts');
     await f.loadMore.dispatchEvent('click');
-    await expect.poll(() => app.serverCallsWhileOffline()).toBe(1);
+    await attempt;
     await expect(overlay(page)).toHaveCount(0);
     expect(await f.ids()).toEqual(WEATHER_FIRST_PAGE);
     await expect(f.loadMore).toHaveText('LOAD PREVIOUS POSTS');
 
     // An audio download gives its button back; "View PDF" takes its overlay away and opens nothing.
     const audio = f.root.locator('article.post[data-id="30"]');
+    attempt = failed(page, '/assets/posts/audio/');
     await audio.locator('.audio-download').click();
-    await expect.poll(() => app.serverCallsWhileOffline()).toBe(2);
+    await attempt;
     await expect(audio.locator('.audio-download')).toBeVisible();
     await expect(audio.locator('.audio-spinner')).toHaveCount(0);
+    attempt = failed(page, '/assets/posts/pdf/');
     await f.root.locator('article.post[data-id="27"] .view-pdf').click();
-    await expect.poll(() => app.serverCallsWhileOffline()).toBe(3);
+    await attempt;
     await expect(overlay(page)).toHaveCount(0);
     expect(await app.calls('fileOpener')).toEqual([]);
 
@@ -271,8 +281,9 @@ test.describe('offline: the feeds', () => {
       content.evaluate((el) =>
         (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
       );
+    attempt = failed(page, '/mobile_api/getCurrentPosts');
     await toBottom();
-    await expect.poll(() => app.serverCallsWhileOffline()).toBe(4);
+    await attempt;
     await expect(f.scroll).not.toHaveClass(/infinite-scroll-loading/);
     expect(await f.ids()).toEqual(WEATHER_FIRST_PAGE);
 
