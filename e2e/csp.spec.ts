@@ -3,8 +3,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  WEATHER_FIRST_PAGE,
+  WEATHER_IDS,
+  advertisement,
   answerPrompt,
   categories,
+  feed,
   feedbackModal,
   feedbackSubmit,
   feedbackText,
@@ -188,5 +192,63 @@ test.describe('the content policy', () => {
     await expect(
       hub(page).locator('.swiper-slide img[src$="welcome.svg"]').first(),
     ).toHaveJSProperty('complete', true);
+  });
+});
+
+test.describe('the content policy on the feeds', () => {
+  test('posts, slides, the advertisement, the zoom viewer, a stored audio and its player, a PDF and older pages meet no violation', async ({
+    app,
+    page,
+    uncaughtErrors,
+  }) => {
+    test.slow();
+    const watch = await watchViolations(page);
+    await openHub(app);
+    await tile(page, 'Weather').click();
+    const f = feed(page);
+    await expect(advertisement(page).locator('img')).toHaveJSProperty('complete', true);
+    expect(
+      await advertisement(page)
+        .locator('img')
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    ).toBeGreaterThan(0);
+    await advertisement(page).locator('.adv-close').click();
+    await expect(advertisement(page)).toHaveCount(0);
+    await expect.poll(f.ids).toEqual(WEATHER_FIRST_PAGE);
+    await expect(f.slides).toHaveCount(3);
+
+    const image = f.root.locator('article.post[data-id="29"] .post-image img');
+    await image.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => image.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await image.click();
+    const viewer = page.locator('tk-zoom-viewer');
+    await expect(viewer.locator('.swiper-zoom-container img')).toHaveJSProperty('complete', true);
+    // Swiper's layout holds with only the rules the viewer takes: the picture fills the screen's width.
+    await expect(viewer.locator('.swiper-zoom-container img')).toBeVisible();
+    expect((await viewer.locator('.swiper-zoom-container img').boundingBox())!.width).toBe(
+      page.viewportSize()!.width,
+    );
+    await viewer.locator('.zoom-close').click();
+    await expect(viewer).toHaveCount(0);
+
+    const audio = f.root.locator('article.post[data-id="30"]');
+    await audio.locator('.audio-download').click();
+    await expect(audio.locator('tk-feed-audio .audio-time')).toHaveText('0:00 / 0:03');
+    await audio.locator('tk-feed-audio .audio-toggle').click();
+    await expect(audio.locator('tk-feed-audio .audio-toggle')).toHaveAttribute(
+      'data-state',
+      'playing',
+    );
+    await f.root.locator('article.post[data-id="27"] .view-pdf').click();
+    await expect.poll(async () => (await app.calls('fileOpener')).length).toBe(1);
+    await expect(overlay(page)).toHaveCount(0);
+
+    await f.loadMore.dispatchEvent('click');
+    await expect.poll(f.ids).toEqual(WEATHER_IDS.slice(0, 11));
+    expect(await violations(page)).toEqual([]);
+    expect(watch.refusals).toEqual([]);
+    expect(uncaughtErrors).toEqual([]);
   });
 });

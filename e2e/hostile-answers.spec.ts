@@ -13,11 +13,15 @@ import {
 import {
   FEEDBACK,
   NEW_USER,
+  WEATHER_FIRST_PAGE,
+  WEATHER_IDS,
+  advertisement,
   REGISTRATION_FAILED,
   answerPrompt,
   categories,
   chooseLanguage,
   expectFormKept,
+  feed,
   feedbackModal,
   feedbackSubmit,
   feedbackText,
@@ -26,10 +30,12 @@ import {
   openFeedback,
   openPicker,
   overlay,
+  pageRequests,
   picker,
   rateRows,
   rateTable,
   registrationForm,
+  requestCount,
   requested,
   sharedMessage,
   tile,
@@ -69,6 +75,8 @@ interface Road {
   usable(t: Ctx, c: HostileCase): Promise<void>;
   /** Answers in this endpoint's own shape: arrays and objects swapped, fields of the wrong type. */
   shapes?: HostileCase[];
+  /** Answers as usual that come first, for a screen that calls the endpoint again on the way (a feed's older pages). */
+  ahead?: ScriptedAnswer[];
 }
 
 const PHP_WARNING =
@@ -699,10 +707,404 @@ const roads: Road[] = [
   },
 ];
 
-/** Resolves once the endpoint's next answer has reached the app whole. */
-async function answerOf(page: Page, endpoint: string): Promise<void> {
-  const response = await page.waitForResponse((r) =>
-    new URL(r.url()).pathname.endsWith(`/mobile_api/${endpoint}`),
+// ----- the feeds -----
+
+/** What a feed shows after a page: its cards as [id, title, date]; and the cursor its link then sends. */
+interface FeedShows {
+  cards?: Array<[string | null, string, string]>;
+  ids?: Array<string | null>;
+  cursor?: unknown;
+}
+
+const FEED_LAUNCH: LaunchOptions = { local: { TKRegData: REGISTERED }, introShown: true };
+
+/** The Weather tile, with no advertisement over the feed unless the road is the advertisement's. */
+async function openWeather({ page, server }: Ctx, options: { ad?: boolean } = {}): Promise<void> {
+  if (!options.ad) await server.data('ad', null);
+  await tile(page, 'Weather').click();
+  await expect(feed(page).root).toBeVisible();
+}
+
+/** The feed still works: a pull reloads the newest page, the search filters it, back goes to the hub. */
+async function expectFeedWorks({ page, server }: Ctx): Promise<void> {
+  const f = feed(page);
+  // The feed never reports a failure, nor anything of the server's message.
+  await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
+  const before = await requestCount(server, 'getCurrentPosts');
+  // A pull starts at the top of the list, never at its end, where the infinite scroll would fire.
+  await f.root
+    .locator('ion-content')
+    .evaluate((el) =>
+      (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+    );
+  await f.refresh();
+  await requested(server, 'getCurrentPosts', before + 1);
+  await expect.poll(f.ids).toEqual(WEATHER_FIRST_PAGE);
+  await expect(overlay(page)).toHaveCount(0);
+  await f.search.fill('ADVISORY');
+  await expect.poll(f.ids).toEqual(['27', '26']);
+  await f.search.fill('');
+  await f.back.click();
+  await expect(hub(page).locator('ion-title')).toHaveText('Tolva Kerimbo');
+}
+
+const cardTexts = (page: Page) =>
+  feed(page).cards.evaluateAll((all) =>
+    all.map((c) => [
+      c.getAttribute('data-id'),
+      c.querySelector('.post-title')?.textContent ?? '',
+      c.querySelector('.post-date')?.textContent ?? '',
+    ]),
+  );
+
+/** A page the feed takes, ending on the record whose id becomes the cursor. */
+const acceptedPage = (responseData: unknown[]): ScriptedAnswer => ({
+  json: { success: '1', message: null, responseData },
+});
+
+const POST_SHAPES: HostileCase[] = [
+  {
+    label: 'a bare list of posts where the answer object is expected',
+    answer: { json: [{ id_post: '99', id_department: '1', title: 'Bare' }] },
+    outcome: 'odd',
+  },
+  {
+    label: 'one post object where the list of posts is expected',
+    answer: {
+      json: { success: true, message: '', responseData: { id_post: '99', id_department: '1' } },
+    },
+    outcome: 'odd',
+  },
+  {
+    label: 'success as the text "true"',
+    answer: {
+      json: { success: 'true', message: '', responseData: [{ id_post: '99', id_department: '1' }] },
+    },
+    outcome: 'odd',
+  },
+  { label: 'success and no posts', answer: { json: { success: true } }, outcome: 'odd' },
+];
+
+function feedRoads(): Road[] {
+  const newest: Road = {
+    endpoint: 'getCurrentPosts',
+    screen: 'the Weather feed, its newest page',
+    launch: FEED_LAUNCH,
+    reach: (t) => openWeather(t),
+    waits: true,
+    usable: async (t, c) => {
+      const f = feed(t.page);
+      const shows = c.shows as FeedShows | undefined;
+      if (shows?.cards) await expect.poll(() => cardTexts(t.page)).toEqual(shows.cards);
+      else await expect.poll(f.ids).toEqual(c.outcome === 'normal' ? WEATHER_FIRST_PAGE : []);
+      if (!shows && c.outcome !== 'normal') {
+        // Nothing came: the feed says so, and offers no older page of a list it never had.
+        await expect(f.noPosts).toHaveText('Posts Soon');
+        await expect(f.loadMore).toHaveCount(0);
+      }
+      if (shows?.cursor !== undefined) {
+        await f.loadMore.dispatchEvent('click');
+        await expect
+          .poll(async () => (await pageRequests(t.server)).at(-1))
+          .toEqual(expect.objectContaining({ type: 'm', lastPostId: shows.cursor }));
+        await expect(overlay(t.page)).toHaveCount(0);
+      }
+      await expectFeedWorks(t);
+    },
+    shapes: [
+      ...POST_SHAPES,
+      {
+        label:
+          'ids as numbers and texts, titles, bodies, file names and dates of other types, missing fields, entries that are no records',
+        answer: acceptedPage([
+          {
+            id_post: 41,
+            id_department: 1,
+            file_type: 4,
+            file_name: 12,
+            title: null,
+            content: null,
+            date_add: 20260301,
+          },
+          {
+            id_post: '40',
+            id_department: '1',
+            file_type: '1',
+            file_name: 'monsoon-update.wav',
+            expiry_date: 20991231,
+            title: 2024,
+            content: 7,
+            date_add: null,
+          },
+          {
+            id_post: '39',
+            id_department: 1,
+            file_type: 2,
+            file_name: null,
+            expiry_date: '2099-01-01',
+            title: 'No file',
+            content: '',
+          },
+          { id_post: null, id_department: 1, title: 'No id', date_add: { day: 1 } },
+          { id_post: '38' },
+          null,
+          'Weather today',
+          7,
+          ['42'],
+          { id_post: 37, id_department: 2, title: 'Other department' },
+        ]),
+        outcome: 'odd',
+        shows: {
+          cards: [
+            ['41', '', '20260301'],
+            ['40', '2024', ''],
+            ['39', 'No file', ''],
+            [null, 'No id', ''],
+          ],
+          // The last record's id, a number as the server sent it.
+          cursor: 37,
+        },
+      },
+    ],
+  };
+
+  /** Asks for the next page as a person does: a tap on the link where it is, or the list scrolled to its end. */
+  const askOlder = async (page: Page, by: 'link' | 'scroll') => {
+    const f = feed(page);
+    // Tapped where it is, without scrolling the list on to the infinite scroll.
+    if (by === 'link') return f.loadMore.dispatchEvent('click');
+    const content = f.root.locator('ion-content');
+    type Scrolled = HTMLElement & {
+      scrollToTop(ms: number): Promise<void>;
+      scrollToBottom(ms: number): Promise<void>;
+    };
+    // From the top, so that reaching the end is a scroll the infinite scroll hears.
+    await content.evaluate((el) => (el as Scrolled).scrollToTop(0));
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await content.evaluate((el) => (el as Scrolled).scrollToBottom(0));
+  };
+
+  const older = (by: 'link' | 'scroll'): Road => ({
+    endpoint: 'getCurrentPosts',
+    screen: `the Weather feed, an older page by the ${by}`,
+    launch: FEED_LAUNCH,
+    ahead: [{ delayMs: 0 }],
+    reach: async (t) => {
+      await openWeather(t);
+      const f = feed(t.page);
+      await expect.poll(f.ids).toEqual(WEATHER_FIRST_PAGE);
+      await expect(overlay(t.page)).toHaveCount(0);
+      const before = await requestCount(t.server, 'getCurrentPosts');
+      await askOlder(t.page, by);
+      await requested(t.server, 'getCurrentPosts', before + 1);
+    },
+    // The link waits behind the overlay, the scroll behind its own spinner.
+    waits: by === 'link',
+    usable: async (t, c) => {
+      const f = feed(t.page);
+      const shows = c.shows as FeedShows | undefined;
+      const pages = c.outcome === 'normal' ? 2 : 1;
+      await expect.poll(f.ids).toEqual(shows?.ids ?? WEATHER_IDS.slice(0, pages === 2 ? 11 : 6));
+      // The scroll has been completed, and it can fire again.
+      await expect(f.scroll).not.toHaveClass(/infinite-scroll-loading/);
+      // The same control asks again, from where the last page that counted ended.
+      const cursor = shows?.cursor ?? (pages === 2 ? '13' : '23');
+      await askOlder(t.page, by);
+      await expect
+        .poll(async () => (await pageRequests(t.server)).at(-1))
+        .toEqual(expect.objectContaining({ type: 'm', lastPostId: cursor }));
+      await expect(overlay(t.page)).toHaveCount(0);
+      await expect
+        .poll(f.ids)
+        .toEqual(expect.arrayContaining(WEATHER_IDS.slice(0, pages === 2 ? 17 : 11)));
+      await expectFeedWorks(t);
+    },
+    shapes: [
+      ...POST_SHAPES,
+      {
+        label:
+          'ids as numbers and texts, fields of other types, and a last entry that is no record',
+        answer: acceptedPage([
+          {
+            id_post: 21,
+            id_department: 1,
+            file_type: 4,
+            file_name: 12,
+            title: null,
+            content: null,
+            date_add: 20260301,
+          },
+          {
+            id_post: '19',
+            id_department: '1',
+            file_type: '2',
+            file_name: 'advisory.pdf',
+            expiry_date: '31-12-2099',
+            title: 2024,
+            date_add: null,
+          },
+          { id_post: null, id_department: 1, title: 'No id' },
+          'Weather today',
+          null,
+        ]),
+        outcome: 'odd',
+        shows: { ids: [...WEATHER_FIRST_PAGE, '21', '19', null], cursor: '23' },
+      },
+    ],
+  });
+
+  const ads: Road = {
+    endpoint: 'getAdsData',
+    screen: 'the advertisement over the Weather feed',
+    launch: FEED_LAUNCH,
+    reach: (t) => openWeather(t, { ad: true }),
+    waits: false,
+    usable: async (t, c) => {
+      const modal = advertisement(t.page);
+      const img =
+        (c.shows as string | RegExp | undefined) ??
+        (c.outcome === 'normal' ? /\/admin\/assets\/ads\/drip-irrigation\.svg$/ : undefined);
+      if (img) {
+        await expect(modal.locator('img')).toHaveAttribute('src', img);
+        await modal.locator('.adv-close').click();
+      }
+      await expect(modal).toHaveCount(0);
+      await expect.poll(feed(t.page).ids).toEqual(WEATHER_FIRST_PAGE);
+      // A reload is no entry: the advertisement is not asked for again.
+      const asked = await requestCount(t.server, 'getAdsData');
+      await expectFeedWorks(t);
+      expect(await requestCount(t.server, 'getAdsData')).toBe(asked);
+      await expect(modal).toHaveCount(0);
+    },
+    shapes: [
+      {
+        label: 'a bare array where the answer object is expected',
+        answer: {
+          json: [{ success: true, responseData: { img: '/admin/assets/ads/drip-irrigation.svg' } }],
+        },
+        outcome: 'odd',
+      },
+      {
+        label: 'a list where the advertisement object is expected',
+        answer: {
+          json: { success: true, responseData: [{ img: '/admin/assets/ads/drip-irrigation.svg' }] },
+        },
+        outcome: 'odd',
+      },
+      {
+        label: 'success as the text "true"',
+        answer: {
+          json: { success: 'true', responseData: { img: '/admin/assets/ads/drip-irrigation.svg' } },
+        },
+        outcome: 'odd',
+      },
+      {
+        label: 'the picture as a number',
+        answer: { json: { success: true, responseData: { img: 404 } } },
+        outcome: 'odd',
+      },
+      {
+        label: 'the picture null, the other fields missing',
+        answer: { json: { success: 1, responseData: { img: null } } },
+        outcome: 'odd',
+      },
+      {
+        label: 'the picture as an object',
+        answer: {
+          json: { success: true, responseData: { img: { src: 'ads/drip-irrigation.svg' } } },
+        },
+        outcome: 'odd',
+      },
+      {
+        label: 'success as the text "1" and the fields the app does not read of any type',
+        answer: {
+          json: {
+            success: '1',
+            message: 7,
+            responseData: {
+              id_ads: null,
+              img: '/admin/assets/ads/drip-irrigation.svg',
+              url: 404,
+              title: ['Drip'],
+            },
+          },
+        },
+        outcome: 'odd',
+        shows: /^\/admin\/assets\/ads\/drip-irrigation\.svg$/,
+      },
+    ],
+  };
+
+  const slides: Road = {
+    endpoint: 'get_wheather',
+    screen: 'the Weather feed, its header slides',
+    launch: FEED_LAUNCH,
+    reach: (t) => openWeather(t),
+    waits: false,
+    usable: async (t, c) => {
+      const f = feed(t.page);
+      await expect.poll(f.ids).toEqual(WEATHER_FIRST_PAGE);
+      const count = (c.shows as number | undefined) ?? (c.outcome === 'normal' ? 3 : 0);
+      if (count === 0) await expect(f.root.locator('tk-banner-slider .swiper')).toHaveCount(0);
+      else await expect(f.slides).toHaveCount(count);
+      // A pull fetches the slides again; this time the server answers as usual.
+      await f.refresh();
+      await expect(f.slides).toHaveCount(3);
+      await expectFeedWorks(t);
+    },
+    shapes: [
+      {
+        label: 'a bare array where the answer object is expected',
+        answer: {
+          json: [{ img: 'slides/rain-forecast.svg', url: 'https://mausam.example.in/chennai' }],
+        },
+        outcome: 'odd',
+      },
+      {
+        label: 'an object where the list of slides is expected',
+        answer: {
+          json: {
+            success: true,
+            responseData: {
+              img: 'slides/rain-forecast.svg',
+              url: 'https://mausam.example.in/chennai',
+            },
+          },
+        },
+        outcome: 'odd',
+      },
+      {
+        label:
+          'numbers where texts are expected, nulls, missing fields and entries that are no records',
+        answer: {
+          json: {
+            success: '1',
+            responseData: [
+              null,
+              7,
+              'slides/rain-forecast.svg',
+              { img: 12, url: 404 },
+              { img: null, url: null },
+              { url: 'https://mausam.example.in/chennai' },
+            ],
+          },
+        },
+        outcome: 'odd',
+        shows: 3,
+      },
+    ],
+  };
+
+  return [newest, older('link'), older('scroll'), ads, slides];
+}
+
+roads.push(...feedRoads());
+
+/** Resolves once the endpoint's `nth` answer from now has reached the app whole. */
+async function answerOf(page: Page, endpoint: string, nth = 1): Promise<void> {
+  let seen = 0;
+  const response = await page.waitForResponse(
+    (r) => new URL(r.url()).pathname.endsWith(`/mobile_api/${endpoint}`) && ++seen === nth,
   );
   await response.finished();
 }
@@ -713,8 +1115,8 @@ test.describe('hostile answers', () => {
       for (const c of [...COMMON, ...(road.shapes ?? [])]) {
         test(c.label, async ({ app, page, server, uncaughtErrors }) => {
           const t = { app, page, server };
-          await server.script(road.endpoint, c.answer);
-          const answered = answerOf(page, road.endpoint);
+          await server.script(road.endpoint, ...(road.ahead ?? []), c.answer);
+          const answered = answerOf(page, road.endpoint, (road.ahead?.length ?? 0) + 1);
           await app.launch(road.launch);
           await road.reach(t);
           await answered;
@@ -727,10 +1129,10 @@ test.describe('hostile answers', () => {
 
       test('a hang, then a reload', async ({ app, page, server, uncaughtErrors }) => {
         const t = { app, page, server };
-        await server.script(road.endpoint, { hang: true });
+        await server.script(road.endpoint, ...(road.ahead ?? []), { hang: true });
         await app.launch(road.launch);
         await road.reach(t);
-        await requested(server, road.endpoint);
+        await requested(server, road.endpoint, (road.ahead?.length ?? 0) + 1);
         // No time-out: a screen that waits for the answer keeps waiting until the app is started again.
         if (road.waits) await expect(overlay(page).last()).toBeVisible();
         const answered = answerOf(page, road.endpoint);

@@ -3,8 +3,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  advertisement,
   categories,
   chooseLanguage,
+  feed,
   feedbackModal,
   feedbackSubmit,
   feedbackText,
@@ -19,6 +21,8 @@ import {
   picker,
   rateTable,
   registrationForm,
+  requestCount,
+  requested,
   sharedMessage,
   tile,
   toast,
@@ -54,7 +58,11 @@ const ALL = TEXTS.join('\n');
 const TAMIL = 'பருத்தி';
 
 /** Nothing ran, no element was made from a payload, and the app is still where it was. */
-async function expectInert(page: Page, where: { url: string; screen: string }): Promise<void> {
+async function expectInert(
+  page: Page,
+  where: { url: string; screen: string },
+  options: { markup?: boolean } = {},
+): Promise<void> {
   // Any picture a payload could have made has loaded or failed by now, so its handler had its chance.
   // (The app's own pictures load lazily, and those below the fold never do; a payload's would not be lazy.)
   await expect
@@ -67,11 +75,13 @@ async function expectInert(page: Page, where: { url: string; screen: string }): 
   expect(
     await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
   ).toBeUndefined();
+  // A post body is HTML: its pictures stay, as formatting, once the sanitiser has taken their handlers.
   const made = await page.evaluate(
-    () =>
+    (markup) =>
       document.body.querySelectorAll(
-        'script:not([src]), img[src="x"], svg[onload], [onerror], [onload], a[href^="javascript:" i]',
+        `script:not([src]), ${markup ? '' : 'img[src="x"], '}svg[onload], [onerror], [onload], a[href^="javascript:" i]`,
       ).length,
+    options.markup === true,
   );
   expect(made).toBe(0);
   expect(page.url()).toBe(where.url);
@@ -390,6 +400,45 @@ test.describe('links of other schemes never open', () => {
       expect(uncaughtErrors).toEqual([]);
     });
   }
+
+  for (const [label, url, opens] of links) {
+    test(`a link in a post body whose address is ${label}`, async ({
+      app,
+      page,
+      server,
+      uncaughtErrors,
+    }) => {
+      await server.data('posts', [
+        {
+          id_post: '40',
+          id_department: '1',
+          file_type: '5',
+          file_name: '',
+          title: 'Crop loan camp',
+          content: `<p>Details: <a class="link" href="${url}">the notice</a></p>`,
+          date_add: '2026-03-01 09:00:00',
+          created_through: '0',
+        },
+      ]);
+      await server.data('ad', null);
+      await openHub(app);
+      await tile(page, 'Weather').click();
+      const popups: string[] = [];
+      page.on('popup', (popup) => popups.push(popup.url()));
+      const where = here(page, 'page-home');
+      const link = feed(page).cards.locator('.post-body a.link');
+      await link.click();
+      // The feed still answers: a pull reloads it; had anything opened, it would have done so by now.
+      await feed(page).refresh();
+      await requested(server, 'getCurrentPosts', 2);
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(link).toHaveText('the notice');
+      expect((await app.calls('browser')).map((c) => c.args)).toEqual(opens ? [[url]] : []);
+      await expect.poll(() => popups.length).toBe(opens ? 1 : 0);
+      await expectInert(page, where, { markup: true });
+      expect(uncaughtErrors).toEqual([]);
+    });
+  }
 });
 
 // Each row is a post whose file name or expiry date tries to reach outside the store's date
@@ -488,4 +537,147 @@ test.describe('download names and dates never leave the date folders', () => {
       expect(uncaughtErrors).toEqual([]);
     });
   }
+});
+
+// The feeds show every text of a post as the server sent it: the title and the date as text, the
+// body as HTML from which the sanitiser has dropped whatever could run; the advertisement shows
+// only its picture. File names and dates that are no dates leave the cards without downloads.
+test.describe('hostile texts in the feeds and the advertisement', () => {
+  /** Markup in a payload: the body shows it as formatting, every other text field as text. */
+  const hasMarkup = (text: string) => text.includes('<');
+  const n = TEXTS.length;
+  // Newest first on the screen: the last text of the corpus comes first.
+  const ids = TEXTS.map((_, i) => String(100 + i));
+  const posts = TEXTS.map((text, i) => ({
+    id_post: ids[i],
+    id_department: '1',
+    title: text,
+    content: text,
+    date_add: TEXTS[(i + 1) % n],
+    posted_by: TEXTS[(i + 2) % n],
+    created_through: i % 2 ? '1' : '0',
+    // Audio, PDF, video, image and text posts in turn.
+    file_type: String((i % 5) + 1),
+    file_name: text,
+    expiry_date: TEXTS[(i + 3) % n],
+  }));
+  const onScreen = <T>(values: T[]) => [...values].reverse();
+
+  test('post titles, dates, bodies and file names on the cards, in the search, the zoom viewer and the video link', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    await server.data('posts', posts);
+    await server.data('ad', null);
+    await openHub(app);
+    await tile(page, 'Weather').click();
+    const f = feed(page);
+    // The server sends ten to a page.
+    await expect.poll(f.ids).toEqual(onScreen(ids).slice(0, 10));
+    await f.loadMore.dispatchEvent('click');
+    await expect.poll(f.ids).toEqual(onScreen(ids));
+    await expectTexts(f.cards.locator('.post-title'), onScreen(TEXTS));
+    await expectTexts(
+      f.cards.locator('.post-date'),
+      onScreen(TEXTS.map((_, i) => TEXTS[(i + 1) % n])),
+    );
+    // A body without markup shows its text as it stands, a template expression included.
+    const bodies = await f.cards
+      .locator('.post-body')
+      .evaluateAll((all) => all.map((b) => b.textContent));
+    onScreen(TEXTS).forEach((text, i) => {
+      if (!hasMarkup(text)) expect(bodies[i]).toBe(text);
+    });
+    // Markup shows as formatting: a script goes with its text, a link keeps only its words.
+    const bodyOf = (label: string) =>
+      bodies[onScreen(TEXTS).indexOf(HOSTILE.find(([l]) => l === label)![1])];
+    expect(bodyOf('a script tag')).toBe('');
+    expect(bodyOf('a link to a javascript: address')).toBe('Tap here');
+    // No date is a date and no name names one stored file: no download, no player, no PDF link.
+    await expect(f.cards.locator('.audio-row, tk-feed-audio, .view-pdf')).toHaveCount(0);
+    // However long a title, a date or a body, the card stays within the screen's width.
+    const long = f.root.locator(`article.post[data-id="${ids[TEXTS.indexOf(LONG_WORD)]}"]`);
+    for (const part of ['.post-title', '.post-date', '.post-body']) {
+      await long.locator(part).scrollIntoViewIfNeeded();
+      await expectWithinWidth(page, long.locator(part));
+    }
+    await expectInert(page, here(page, 'page-home'), { markup: true });
+
+    // The link in a body goes nowhere: the sanitiser has made it harmless and the tap is taken.
+    await f.cards.locator('.post-body a').click();
+    expect(await app.calls('browser')).toEqual([]);
+    await expectInert(page, here(page, 'page-home'), { markup: true });
+
+    // Each title is found by the search as typed, and only its own card.
+    for (const [i, text] of TEXTS.entries()) {
+      await f.search.fill(text);
+      await expect.poll(f.ids).toEqual([ids[i]]);
+    }
+    await f.search.fill('');
+    await expect(f.cards).toHaveCount(n);
+
+    // The zoom viewer's title, and the video link, whose file name stays one segment of the server's address.
+    const image = TEXTS.findIndex((_, i) => i % 5 === 3);
+    await f.root
+      .locator(`article.post[data-id="${ids[image]}"] .post-image img`)
+      .dispatchEvent('click');
+    const viewer = page.locator('tk-zoom-viewer');
+    await expect(viewer.locator('ion-title')).toBeVisible();
+    expect(await textOf(viewer.locator('ion-title'))).toBe(TEXTS[image]);
+    await expectInert(page, here(page, 'page-home'), { markup: true });
+    await viewer.locator('.zoom-close').click();
+    await expect(viewer).toHaveCount(0);
+
+    const videos = TEXTS.flatMap((text, i) => (i % 5 === 2 ? [i] : []));
+    for (const i of videos)
+      await f.root.locator(`article.post[data-id="${ids[i]}"] .play-video`).click();
+    const opened = (await app.calls('browser')).map((c) => new URL(String(c.args[0])));
+    expect(opened.map((url) => url.origin)).toEqual(videos.map(() => new URL(page.url()).origin));
+    expect(opened.map((url) => decodeURIComponent(url.pathname.split('/').pop()!))).toEqual(
+      videos.map((i) => TEXTS[i]),
+    );
+    expect(opened.map((url) => url.pathname.replace(/[^/]+$/, ''))).toEqual(
+      videos.map(() => '/admin/assets/posts/video/'),
+    );
+    await expectInert(page, here(page, 'page-home'), { markup: true });
+    expect(uncaughtErrors).toEqual([]);
+  });
+
+  test('the advertisement: its picture and the fields the app does not read, over each entry of the feed', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    await server.script(
+      'getAdsData',
+      ...TEXTS.map((text) => ({
+        json: {
+          success: true,
+          message: text,
+          responseData: { id_ads: text, img: text, url: text, title: text },
+        },
+      })),
+    );
+    await openHub(app);
+    const popups: string[] = [];
+    page.on('popup', (popup) => popups.push(popup.url()));
+    const modal = advertisement(page);
+    for (let entry = 0; entry < n; entry++) {
+      // Each tapped notification is an entry of a new feed, which asks for its advertisement.
+      await page.evaluate(() => window.__tkDevice!.tapNotification({ not_type: '1' }));
+      await expect(modal.locator('img')).toHaveCount(1);
+      // The picture is no link: a tap on it opens nothing.
+      await modal.locator('.adv-picture').click();
+      await expectInert(page, here(page, 'page-home'));
+      await modal.locator('.adv-close').click();
+      await expect(modal).toHaveCount(0);
+    }
+    expect(await requestCount(server, 'getAdsData')).toBe(n);
+    expect(await app.calls('browser')).toEqual([]);
+    expect(popups).toEqual([]);
+    expect(uncaughtErrors).toEqual([]);
+  });
 });

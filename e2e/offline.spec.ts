@@ -5,10 +5,14 @@ import { AppDriver, REGISTERED, expect, test } from './support/fixtures';
 import {
   FEEDBACK,
   REGISTRATION_FAILED,
+  WEATHER_FIRST_PAGE,
+  WEATHER_IDS,
+  advertisement,
   answerPrompt,
   categories,
   chooseLanguage,
   expectFormKept,
+  feed,
   feedbackModal,
   feedbackSubmit,
   feedbackText,
@@ -20,6 +24,7 @@ import {
   openPriceList,
   openRegistration,
   overlay,
+  pageRequests,
   picker,
   rateTable,
   registrationForm,
@@ -193,6 +198,108 @@ test.describe('offline', () => {
     await s.names.first().click();
     await expect(t.rows).toHaveCount(10);
     expect(await requestCount(server, 'create_rate_wishlist')).toBe(1);
+    expect(uncaughtErrors).toEqual([]);
+  });
+});
+
+test.describe('offline: the feeds', () => {
+  /** Resolves once a request to an address holding `part` has failed. */
+  const failed = (page: Page, part: string) =>
+    page.waitForEvent('requestfailed', (r) => r.url().includes(part));
+
+  test('a feed opened offline says "Posts Soon" without a word of the failure, and a pull brings its posts and slides once online', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    await openHub(app);
+    await goOffline(app);
+    // The page, the slides and the advertisement are asked for, and each fails quietly.
+    const attempts = ['getCurrentPosts', 'get_wheather', 'getAdsData'].map((endpoint) =>
+      failed(page, `/mobile_api/${endpoint}`),
+    );
+    await tile(page, 'Weather').click();
+    const f = feed(page);
+    await Promise.all(attempts);
+    await expect(f.noPosts).toHaveText('Posts Soon');
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(f.loadMore).toHaveCount(0);
+    await expect(f.root.locator('tk-banner-slider .swiper')).toHaveCount(0);
+    await expect(advertisement(page)).toHaveCount(0);
+    await expect(page.locator('ion-toast:not(.red-toast)')).toHaveCount(0);
+
+    await goOnline(app);
+    await f.refresh();
+    await expect.poll(f.ids).toEqual(WEATHER_FIRST_PAGE);
+    await expect(f.slides).toHaveCount(3);
+    await expect(overlay(page)).toHaveCount(0);
+    // A pull is no entry: the advertisement lost offline is not asked for again.
+    await expect(advertisement(page)).toHaveCount(0);
+    expect(await requestCount(server, 'getAdsData')).toBe(0);
+    expect(uncaughtErrors).toEqual([]);
+  });
+
+  test('paging back and downloads offline keep the cards, the link and the buttons; the scroll, the link and the download work once online', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    await server.data('ad', null);
+    await openHub(app);
+    await tile(page, 'Weather').click();
+    const f = feed(page);
+    await expect.poll(f.ids).toEqual(WEATHER_FIRST_PAGE);
+    await expect(overlay(page)).toHaveCount(0);
+    await goOffline(app);
+
+    // The link: its overlay goes, the cards and the link stay.
+    let attempt = failed(page, '/mobile_api/getCurrentPosts');
+    await f.loadMore.dispatchEvent('click');
+    await attempt;
+    await expect(overlay(page)).toHaveCount(0);
+    expect(await f.ids()).toEqual(WEATHER_FIRST_PAGE);
+    await expect(f.loadMore).toHaveText('LOAD PREVIOUS POSTS');
+
+    // An audio download gives its button back; "View PDF" takes its overlay away and opens nothing.
+    const audio = f.root.locator('article.post[data-id="30"]');
+    attempt = failed(page, '/assets/posts/audio/');
+    await audio.locator('.audio-download').click();
+    await attempt;
+    await expect(audio.locator('.audio-download')).toBeVisible();
+    await expect(audio.locator('.audio-spinner')).toHaveCount(0);
+    attempt = failed(page, '/assets/posts/pdf/');
+    await f.root.locator('article.post[data-id="27"] .view-pdf').click();
+    await attempt;
+    await expect(overlay(page)).toHaveCount(0);
+    expect(await app.calls('fileOpener')).toEqual([]);
+
+    // The scroll at the end of the list fails the same way, and completes so that it can fire again.
+    const content = f.root.locator('ion-content');
+    const toBottom = () =>
+      content.evaluate((el) =>
+        (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    attempt = failed(page, '/mobile_api/getCurrentPosts');
+    await toBottom();
+    await attempt;
+    await expect(f.scroll).not.toHaveClass(/infinite-scroll-loading/);
+    expect(await f.ids()).toEqual(WEATHER_FIRST_PAGE);
+
+    await goOnline(app);
+    await content.evaluate((el) =>
+      (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+    );
+    await toBottom();
+    await expect.poll(f.ids).toEqual(WEATHER_IDS.slice(0, 11));
+    await expect(f.scroll).not.toHaveClass(/infinite-scroll-loading/);
+    await f.loadMore.dispatchEvent('click');
+    await expect.poll(f.ids).toEqual(WEATHER_IDS.slice(0, 17));
+    // Only the pages asked for online reached the server, each from where the last one ended.
+    expect((await pageRequests(server)).map((b) => b.lastPostId)).toEqual(['', '23', '13']);
+    await audio.locator('.audio-download').click();
+    await expect(audio.locator('tk-feed-audio')).toBeVisible();
     expect(uncaughtErrors).toEqual([]);
   });
 });

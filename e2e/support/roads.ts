@@ -195,3 +195,46 @@ export async function chooseLanguage(page: Page, button: 'தமிழ்' | 'En
   await page.locator('ion-action-sheet button', { hasText: button }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
+
+// ----- the feeds -----
+
+/** The Weather feed's first page of the sample, newest first, once its audio posts have joined. */
+export const WEATHER_FIRST_PAGE = ['32', '30', '29', '27', '26', '24'];
+/** The Weather posts of the sample, newest first: the first page, then those of each older page. */
+export const WEATHER_IDS = [
+  ...WEATHER_FIRST_PAGE,
+  ...['22', '20', '18', '16', '14'],
+  ...['12', '10', '9', '7', '5', '3'],
+  '1',
+];
+
+export const feed = (page: Page, screen: 'page-home' | 'page-news' = 'page-home') => {
+  const root = page.locator(screen).last();
+  // Cards the search leaves out stay in the page, hidden.
+  const cards = root.locator('tk-feed-card:visible article.post');
+  return {
+    root,
+    cards,
+    ids: () => cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-id'))),
+    noPosts: root.locator('.no-posts'),
+    loadMore: root.locator('.load-more a'),
+    scroll: root.locator('ion-infinite-scroll'),
+    search: root.locator('ion-searchbar input'),
+    slides: root.locator('tk-banner-slider .swiper-slide:not(.swiper-slide-duplicate)'),
+    back: root.locator('.feed-back'),
+    /** A pull on the list, as the refresher reports it. */
+    refresh: () =>
+      root
+        .locator('ion-refresher')
+        .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }))),
+  };
+};
+
+export const advertisement = (page: Page): Locator => page.locator('page-adv-modal');
+
+/** The bodies the feeds sent for their pages, in order. */
+export async function pageRequests(
+  server: ServerControl,
+): Promise<Array<{ type: string; lastPostId: unknown }>> {
+  return (await server.requests('getCurrentPosts')).map((r) => JSON.parse(r.body));
+}
