@@ -262,7 +262,9 @@ test.describe('the content policy on the market', () => {
     await parents(page).names.filter({ hasText: 'Fruits' }).click();
     await expect(sellingCategories(page).rows).toHaveCount(3);
     await expect(overlay(page)).toHaveCount(0);
-    await sellingCategories(page).names.filter({ hasText: /^Mango$/ }).click();
+    await sellingCategories(page)
+      .names.filter({ hasText: /^Mango$/ })
+      .click();
     await fillSale(page);
     await confirmSale(page);
     await expect(toast(page, 'Sell Post Added Successfully')).toBeVisible();

@@ -135,7 +135,13 @@ const ODD_CATEGORIES = [
     sub_categoires: 'none',
     image: 7,
   },
-  { id_category: 202, pro_names: null, sell_posts: 'many', is_selected: null, sub_categoires: null },
+  {
+    id_category: 202,
+    pro_names: null,
+    sell_posts: 'many',
+    is_selected: null,
+    sub_categoires: null,
+  },
   'Mango,மாம்பழம்',
   null,
   { pro_names: 2024 },
@@ -166,10 +172,9 @@ const categoryShapes = (names: string[]): HostileCase[] => [
 /** Back one screen with the phone's back button, and the screen below shows again. */
 async function pressBackTo(app: AppDriver, host: string): Promise<void> {
   await app.pressBack();
-  await expect(app.page.locator(`ion-nav > .ion-page:not(.ion-page-hidden)`).last()).toHaveJSProperty(
-    'tagName',
-    host.toUpperCase(),
-  );
+  await expect(
+    app.page.locator(`ion-nav > .ion-page:not(.ion-page-hidden)`).last(),
+  ).toHaveJSProperty('tagName', host.toUpperCase());
 }
 
 const SAMPLE_UNITS = ['Kg', 'Nos', 'Bags', 'Quintal', 'Tonne', 'Litre', 'Dozen'];
@@ -830,7 +835,9 @@ const roads: Road[] = [
     shapes: [
       {
         label: 'a bare array where the answer object is expected',
-        answer: { json: [{ img: 'slides/market.svg', url: 'https://www.tolvakerimbo.example.in/' }] },
+        answer: {
+          json: [{ img: 'slides/market.svg', url: 'https://www.tolvakerimbo.example.in/' }],
+        },
         outcome: 'odd',
       },
       {
@@ -877,9 +884,12 @@ const roads: Road[] = [
       const shown = c.shows as { total: number; tot: string; buying: string[] } | undefined;
       const m = market(page);
       // A failed recount keeps the stored count; an answer without parents shows 0 and keeps it stored.
-      const total = shown?.total ?? (c.outcome === 'failed' ? 21 : c.outcome === 'odd' ? 0 : SAMPLE_TOTAL);
+      const total =
+        shown?.total ?? (c.outcome === 'failed' ? 21 : c.outcome === 'odd' ? 0 : SAMPLE_TOTAL);
       await expect(m.buyLabel).toHaveText(`Buy (${total})`);
-      expect(await app.local('tot')).toBe(shown?.tot ?? (c.outcome === 'normal' ? String(SAMPLE_TOTAL) : '21'));
+      expect(await app.local('tot')).toBe(
+        shown?.tot ?? (c.outcome === 'normal' ? String(SAMPLE_TOTAL) : '21'),
+      );
       // The same answer once more, for the buying parents that Buy opens.
       if (standsIn(c.answer)) await server.script('viewall_parent_category', c.answer);
       await m.buy.click();
@@ -1004,7 +1014,9 @@ const roads: Road[] = [
       await openMarketParent(page, 'buy', 'Fruits');
       await expect(marketCategories(page).rows).toHaveCount(3);
       await expect(overlay(page)).toHaveCount(0);
-      await marketCategories(page).names.filter({ hasText: /^Mango$/ }).click();
+      await marketCategories(page)
+        .names.filter({ hasText: /^Mango$/ })
+        .click();
       await expect(offers(page).root).toBeVisible();
     },
     waits: true,
@@ -1050,7 +1062,8 @@ const roads: Road[] = [
         outcome: 'odd',
       },
       {
-        label: 'numbers as texts and texts as numbers, prices with letters, nulls and missing fields',
+        label:
+          'numbers as texts and texts as numbers, prices with letters, nulls and missing fields',
         answer: {
           json: {
             success: '1',
@@ -1125,9 +1138,9 @@ const roads: Road[] = [
       const products = shown?.products ?? (c.outcome === 'normal' ? OWN_OFFERS : []);
       await expect(p.own.locator('.product')).toHaveText(products);
       if (shown)
-        expect(await p.own.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-state')))).toEqual(
-          shown.states,
-        );
+        expect(
+          await p.own.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-state'))),
+        ).toEqual(shown.states);
       // Category and back to My Posts: both lists load again, as the server has them.
       await p.segment('cat').click();
       await expect(p.rows).toHaveCount(5);
@@ -1199,7 +1212,8 @@ const roads: Road[] = [
     waits: false,
     usable: async ({ app, page, server }, c) => {
       const p = parents(page);
-      const units = (c.shows as string[] | undefined) ?? (c.outcome === 'normal' ? SAMPLE_UNITS : []);
+      const units =
+        (c.shows as string[] | undefined) ?? (c.outcome === 'normal' ? SAMPLE_UNITS : []);
       await p.segment('posts').click();
       await expect(p.own).toHaveCount(4);
       // Black Gram is sold by the quintal (4); without that unit in the list its select shows its placeholder.
@@ -1403,7 +1417,9 @@ const roads: Road[] = [
       await expect(toast(page, 'Sell Post Removed Successfully')).toBeVisible();
       // The offers and the total are read again: without the offer only when the server really took it.
       const removed = retried || c.outcome === 'normal';
-      await expect(p.own.locator('.product')).toHaveText(removed ? OWN_OFFERS.slice(1) : OWN_OFFERS);
+      await expect(p.own.locator('.product')).toHaveText(
+        removed ? OWN_OFFERS.slice(1) : OWN_OFFERS,
+      );
       expect(await app.local('tot')).toBe(String(removed ? SAMPLE_TOTAL - 1 : SAMPLE_TOTAL));
     },
     shapes: [

@@ -23,6 +23,15 @@ import {
   tile,
   toast,
 } from './support/roads';
+import {
+  confirmSale,
+  fillSale,
+  marketCategories,
+  openMangoSellForm,
+  openMarketParent,
+  openParents,
+  parents,
+} from './support/roads';
 
 const LONG_WORD = 'ஆஆஆ'.repeat(400) + 'x'.repeat(4000);
 
@@ -404,7 +413,10 @@ test.describe('hostile texts on the market screens', () => {
       TEXTS.map((text) => pieces(`${text},${text}`).eng),
     );
     // However long a name, its heart stays within the screen's width.
-    await expectWithinWidth(page, page.locator('page-category .category .wish').nth(TEXTS.indexOf(LONG_WORD)));
+    await expectWithinWidth(
+      page,
+      page.locator('page-category .category .wish').nth(TEXTS.indexOf(LONG_WORD)),
+    );
     await page.locator('page-category ion-searchbar input').fill(TEXTS[0]);
     await expect(names).toHaveCount(1);
     await expectInert(page, here(page, 'page-category'));
@@ -472,11 +484,16 @@ test.describe('hostile texts on the market screens', () => {
 
     // The details of the offer with the long word, and of the one whose number is a script address.
     const buy = page.locator('page-buy');
-    for (const i of [TEXTS.indexOf(LONG_WORD), TEXTS.findIndex((_, k) => at(k, 6).startsWith('javascript:'))]) {
+    for (const i of [
+      TEXTS.indexOf(LONG_WORD),
+      TEXTS.findIndex((_, k) => at(k, 6).startsWith('javascript:')),
+    ]) {
       await rows.nth(i).click();
       await expect(buy.locator('.box')).toBeVisible();
       expect(await textOf(buy.locator('.item'))).toBe(pieces(TEXTS[i]).eng);
-      const lines = ['.variety', '.price', '.amount', '.seller', '.address'].map((s) => buy.locator(s));
+      const lines = ['.variety', '.price', '.amount', '.seller', '.address'].map((s) =>
+        buy.locator(s),
+      );
       expect(await Promise.all(lines.map(textOf))).toEqual([
         `Variety : ${at(i, 4)}`,
         `Price : ${at(i, 3)} Rs/${unit(i)}`,
@@ -537,7 +554,13 @@ test.describe('hostile texts on the market screens', () => {
       pro_names: `${text},${TAMIL}`,
     }));
     const cats = [
-      { id_category: 910, id_parent: 2, pro_names: `${TEXTS[1]},${TAMIL}`, image: 'category/banana.svg', sub_categoires: subs },
+      {
+        id_category: 910,
+        id_parent: 2,
+        pro_names: `${TEXTS[1]},${TAMIL}`,
+        image: 'category/banana.svg',
+        sub_categoires: subs,
+      },
       ...TEXTS.map((text, i) => ({
         id_category: 920 + i,
         id_parent: 2,
@@ -564,26 +587,35 @@ test.describe('hostile texts on the market screens', () => {
     expect(
       await rows
         .locator('ion-select.unit')
-        .evaluateAll((els) => els.map((el) => el.shadowRoot!.querySelector('.select-text')!.textContent)),
+        .evaluateAll((els) =>
+          els.map((el) => el.shadowRoot!.querySelector('.select-text')!.textContent),
+        ),
     ).toEqual(TEXTS);
     await expectInert(page, here(page, 'page-parent'));
 
     await parent.locator('ion-segment-button[value="cat"]').click();
     await parent.locator('ion-item.parent .name', { hasText: 'Fruits' }).click();
     const categoryNames = page.locator('page-scategory ion-item.category .name');
-    await expectTexts(categoryNames, [pieces(TEXTS[1]).eng, ...TEXTS.map((text) => pieces(text).eng)]);
+    await expectTexts(categoryNames, [
+      pieces(TEXTS[1]).eng,
+      ...TEXTS.map((text) => pieces(text).eng),
+    ]);
     await expectInert(page, here(page, 'page-scategory'));
 
     // A category without subcategories: its name on the form, a unit's label in the price label.
     await categoryNames.nth(1).click();
     const form = page.locator('page-sell');
-    await expect(form.locator('ion-input.name input:not(.cloned-input)')).toHaveValue(pieces(TEXTS[0]).eng);
+    await expect(form.locator('ion-input.name input:not(.cloned-input)')).toHaveValue(
+      pieces(TEXTS[0]).eng,
+    );
     await form.locator('ion-select.unit').click();
     const sheet = page.locator('ion-action-sheet button:not(.action-sheet-cancel)');
     await expectTexts(sheet, TEXTS);
     await sheet.nth(0).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    expect(await textOf(form.locator('ion-input.price .label-text'))).toBe(`Price(Rs/${TEXTS[0]}) * :`);
+    expect(await textOf(form.locator('ion-input.price .label-text'))).toBe(
+      `Price(Rs/${TEXTS[0]}) * :`,
+    );
     await expectInert(page, here(page, 'page-sell'));
     await form.locator('ion-back-button').click();
 
@@ -626,66 +658,55 @@ test.describe('hostile texts on the market screens', () => {
   });
 
   // Each write the server may refuse, with the corpus as its reason.
-  const refusals: ReadonlyArray<readonly [string, string, string, (page: Page) => Promise<void>]> = [
+  const ownOffers = async (page: Page) => {
+    await openParents(page, 'sell');
+    await parents(page).segment('posts').click();
+    await expect(parents(page).own).toHaveCount(4);
+    await expect(overlay(page)).toHaveCount(0);
+  };
+  const refusals: ReadonlyArray<readonly [string, string, string, (page: Page) => Promise<void>]> =
     [
-      'a heart',
-      'create_wishlist',
-      'page-category',
-      async (page) => {
-        await page.locator('page-agri .tile.buy').click();
-        await page.locator('page-parent ion-item.parent .name', { hasText: 'Fruits' }).click();
-        await expect(page.locator('page-category .category')).toHaveCount(3);
-        await expect(overlay(page)).toHaveCount(0);
-        await page.locator('page-category .category button.wish').first().click();
-      },
-    ],
-    [
-      'a sale',
-      'create_sellproducts',
-      'page-sell',
-      async (page) => {
-        await page.locator('page-agri .tile.sell').click();
-        await page.locator('page-parent ion-item.parent .name', { hasText: 'Fruits' }).click();
-        await expect(page.locator('page-scategory ion-item.category')).toHaveCount(3);
-        await expect(overlay(page)).toHaveCount(0);
-        await page.locator('page-scategory ion-item.category .name', { hasText: /^Mango$/ }).click();
-        const form = page.locator('page-sell');
-        await form.locator('ion-select.unit').click();
-        await page.locator('ion-action-sheet button', { hasText: /^\s*Kg\s*$/ }).click();
-        await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-        await form.locator('ion-input.weight input:not(.cloned-input)').fill('40');
-        await form.locator('ion-input.price input:not(.cloned-input)').fill('80');
-        await form.locator('ion-checkbox.terms').click();
-        await form.locator('ion-button.submit').click();
-        await page.locator('ion-alert button', { hasText: 'Agree' }).click();
-      },
-    ],
-    [
-      'a save of an own offer',
-      'update_sellproducts',
-      'page-parent',
-      async (page) => {
-        await page.locator('page-agri .tile.sell').click();
-        await page.locator('page-parent ion-segment-button[value="posts"]').click();
-        await expect(page.locator('page-parent .own')).toHaveCount(4);
-        await expect(overlay(page)).toHaveCount(0);
-        await page.locator('page-parent .own', { hasText: 'Black Gram' }).locator('ion-button.save').click();
-      },
-    ],
-    [
-      'a removal of an own offer',
-      'selled_products',
-      'page-parent',
-      async (page) => {
-        await page.locator('page-agri .tile.sell').click();
-        await page.locator('page-parent ion-segment-button[value="posts"]').click();
-        await expect(page.locator('page-parent .own')).toHaveCount(4);
-        await expect(overlay(page)).toHaveCount(0);
-        await page.locator('page-parent .own', { hasText: 'Tomato' }).locator('ion-button.remove').click();
-        await page.locator('ion-alert button', { hasText: 'Agree' }).click();
-      },
-    ],
-  ];
+      [
+        'a heart',
+        'create_wishlist',
+        'page-category',
+        async (page) => {
+          await openMarketParent(page, 'buy', 'Fruits');
+          await expect(marketCategories(page).rows).toHaveCount(3);
+          await expect(overlay(page)).toHaveCount(0);
+          await marketCategories(page).heart('Guava').click();
+        },
+      ],
+      [
+        'a sale',
+        'create_sellproducts',
+        'page-sell',
+        async (page) => {
+          await openMangoSellForm(page);
+          await fillSale(page);
+          await confirmSale(page);
+        },
+      ],
+      [
+        'a save of an own offer',
+        'update_sellproducts',
+        'page-parent',
+        async (page) => {
+          await ownOffers(page);
+          await parents(page).ownRow('Black Gram').locator('ion-button.save').click();
+        },
+      ],
+      [
+        'a removal of an own offer',
+        'selled_products',
+        'page-parent',
+        async (page) => {
+          await ownOffers(page);
+          await parents(page).ownRow('Tomato').locator('ion-button.remove').click();
+          await page.locator('ion-alert button', { hasText: 'Agree' }).click();
+        },
+      ],
+    ];
   for (const [label, endpoint, screen, act] of refusals) {
     test(`the reason for the refusal of ${label} in its toast`, async ({
       app,
@@ -695,9 +716,6 @@ test.describe('hostile texts on the market screens', () => {
     }) => {
       await server.script(endpoint, { json: { success: false, message: ALL } });
       await openHub(app);
-      await tile(page, 'Market').click();
-      await expect(page.locator('page-agri')).toBeVisible();
-      await expect(overlay(page)).toHaveCount(0);
       await act(page);
       await expect.poll(() => textOf(toast(page))).toBe(ALL);
       await expectInert(page, here(page, screen));

@@ -213,7 +213,8 @@ test.describe('offline', () => {
 });
 
 test.describe('offline on the market', () => {
-  const noMessage = (page: Page) => expect(page.locator('ion-toast:not(.red-toast)')).toHaveCount(0);
+  const noMessage = (page: Page) =>
+    expect(page.locator('ion-toast:not(.red-toast)')).toHaveCount(0);
 
   test('market: the screen and its parents open without a word and keep the stored count; all of it works once online', async ({
     app,

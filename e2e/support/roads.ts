@@ -2,6 +2,7 @@
 // walk every road (hostile answers, hostile texts, offline, the content policy).
 import type { Locator, Page } from '@playwright/test';
 import { AppDriver, REGISTERED, ServerControl, expect } from './fixtures';
+import { choose } from './market';
 
 export const REGISTRATION_FAILED = 'Something went wrong,please try after sometime.';
 
@@ -247,7 +248,11 @@ export const marketCategories = (page: Page) => {
     names: root.locator('.category .name b'),
     hearts: root.locator('.category button.wish'),
     heart: (name: string) =>
-      root.locator('.category', { has: page.locator('.name b', { hasText: new RegExp(`^${name}$`) }) }).locator('button.wish'),
+      root
+        .locator('.category', {
+          has: page.locator('.name b', { hasText: new RegExp(`^${name}$`) }),
+        })
+        .locator('button.wish'),
     badge: root.locator('.cart ion-badge'),
     cart: root.locator('.cart'),
     search: root.locator('ion-searchbar input'),
@@ -279,14 +284,25 @@ export const offers = (page: Page) => {
 
 export const offerDetails = (page: Page) => {
   const root = page.locator('page-buy');
-  return { root, item: root.locator('.item'), lines: root.locator('.box p'), back: root.locator('ion-back-button') };
+  return {
+    root,
+    item: root.locator('.item'),
+    lines: root.locator('.box p'),
+    back: root.locator('ion-back-button'),
+  };
 };
 
 /** From the hub down one side of the market to a parent's categories, their entry settled. */
-export async function openMarketParent(page: Page, side: 'buy' | 'sell', parent: string): Promise<void> {
+export async function openMarketParent(
+  page: Page,
+  side: 'buy' | 'sell',
+  parent: string,
+): Promise<void> {
   await openParents(page, side);
   await parents(page).names.filter({ hasText: parent }).click();
-  await expect((side === 'buy' ? marketCategories(page) : sellingCategories(page)).root).toBeVisible();
+  await expect(
+    (side === 'buy' ? marketCategories(page) : sellingCategories(page)).root,
+  ).toBeVisible();
 }
 
 export const sellForm = (page: Page) => {
@@ -314,20 +330,17 @@ export async function openMangoSellForm(page: Page): Promise<void> {
   await expect(sellForm(page).root).toBeVisible();
 }
 
-/** Choose an option of an ion-select shown as an action sheet. */
-export async function chooseOption(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  await page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-export const MANGO_SALE = { variety: 'Banganapalli, ripe next week', weight: '40', price: '80' } as const;
+export const MANGO_SALE = {
+  variety: 'Banganapalli, ripe next week',
+  weight: '40',
+  price: '80',
+} as const;
 
 /** A complete offer on the sell form: variety, 40 Kg at 80, the terms ticked. */
 export async function fillSale(page: Page): Promise<void> {
   const f = sellForm(page);
   await f.variety.fill(MANGO_SALE.variety);
-  await chooseOption(page, f.unit, 'Kg');
+  await choose(page, f.unit, 'Kg');
   await f.weight.fill(MANGO_SALE.weight);
   await f.price.fill(MANGO_SALE.price);
   await f.terms.click();
