@@ -1,6 +1,6 @@
 // The content policy of index.html: everything a person does on the landed roads stays within it,
 // and what it forbids (inline script, handler attributes, eval, pictures from elsewhere) is refused.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   WEATHER_FIRST_PAGE,
@@ -24,6 +24,16 @@ import {
   sharedMessage,
   tile,
   toast,
+} from './support/roads';
+import {
+  confirmSale,
+  fillSale,
+  market,
+  marketCategories,
+  offers,
+  openMarketTile,
+  parents,
+  sellingCategories,
 } from './support/roads';
 
 interface Violation {
@@ -247,6 +257,81 @@ test.describe('the content policy on the feeds', () => {
 
     await f.loadMore.dispatchEvent('click');
     await expect.poll(f.ids).toEqual(WEATHER_IDS.slice(0, 11));
+    expect(await violations(page)).toEqual([]);
+    expect(watch.refusals).toEqual([]);
+    expect(uncaughtErrors).toEqual([]);
+  });
+});
+
+test.describe('the content policy on the market', () => {
+  test('buying, wishing, the zoom viewer, own offers and a sale meet no violation', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    test.slow();
+    const watch = await watchViolations(page);
+    const loaded = (images: Locator) =>
+      expect
+        .poll(() =>
+          images.evaluateAll((imgs) =>
+            imgs.slice(0, 3).every((img) => (img as HTMLImageElement).naturalWidth > 0),
+          ),
+        )
+        .toBe(true);
+    await openHub(app);
+    await openMarketTile(page);
+    await expect(market(page).slides).toHaveCount(2);
+    await expect(overlay(page)).toHaveCount(0);
+
+    // Buying: pictures, a heart, the wish list, subcategories, offers, the details and the zoom viewer.
+    await market(page).buy.click();
+    await loaded(parents(page).root.locator('img'));
+    await parents(page).names.filter({ hasText: 'Fruits' }).click();
+    const s = marketCategories(page);
+    await expect(s.rows).toHaveCount(3);
+    await loaded(s.root.locator('.category img'));
+    await expect(overlay(page)).toHaveCount(0);
+    await s.heart('Guava').click();
+    await expect(toast(page, 'Wishlist Updated Successfully')).toBeVisible();
+    await s.cart.click();
+    await loaded(page.locator('page-wish .wish img'));
+    await page.locator('page-wish .back').click();
+    await s.names.filter({ hasText: /^Banana$/ }).click();
+    await page.locator('page-subcategory ion-item.subcategory').first().click();
+    await expect(offers(page).rows).toHaveCount(2);
+    await offers(page).rows.first().click();
+    await page.locator('page-buy .picture img').click();
+    await expect(page.locator('tk-zoom-viewer .swiper-zoom-container img')).toBeVisible();
+    await page.locator('tk-zoom-viewer .zoom-close').click();
+    await expect(page.locator('tk-zoom-viewer')).toHaveCount(0);
+
+    // Selling: own offers saved, then a sale.
+    await app.pressBack();
+    await app.pressBack();
+    await app.pressBack();
+    await app.pressBack();
+    await expect(parents(page).root).toBeVisible();
+    await app.pressBack();
+    await market(page).sell.click();
+    await parents(page).segment('posts').click();
+    await expect(parents(page).own).toHaveCount(4);
+    await expect(overlay(page)).toHaveCount(0);
+    await parents(page).ownRow('Black Gram').locator('ion-button.save').click();
+    await expect(toast(page, 'Sell Post Updated Successfully')).toBeVisible();
+    await parents(page).segment('cat').click();
+    await parents(page).names.filter({ hasText: 'Fruits' }).click();
+    await expect(sellingCategories(page).rows).toHaveCount(3);
+    await expect(overlay(page)).toHaveCount(0);
+    await sellingCategories(page)
+      .names.filter({ hasText: /^Mango$/ })
+      .click();
+    await fillSale(page);
+    await confirmSale(page);
+    await expect(toast(page, 'Sell Post Added Successfully')).toBeVisible();
+
+    expect(await server.requests('create_sellproducts')).toHaveLength(1);
     expect(await violations(page)).toEqual([]);
     expect(watch.refusals).toEqual([]);
     expect(uncaughtErrors).toEqual([]);

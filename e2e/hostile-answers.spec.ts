@@ -42,6 +42,25 @@ import {
   toast,
 } from './support/roads';
 import type { Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { SAMPLE_TOTAL } from './support/market';
+import {
+  MANGO_SALE,
+  confirmSale,
+  expectSaleKept,
+  fillSale,
+  market,
+  marketCategories,
+  offerDetails,
+  offers,
+  openMangoSellForm,
+  openMarketParent,
+  openMarketTile,
+  openParents,
+  parents,
+  sellForm,
+  sellingCategories,
+} from './support/roads';
 
 interface Ctx {
   app: AppDriver;
@@ -95,6 +114,99 @@ const COMMON: HostileCase[] = [
   { label: 'a PHP warning page', answer: { raw: PHP_WARNING }, outcome: 'failed' },
   { label: 'JSON null', answer: { json: null }, outcome: 'odd' },
 ];
+
+// ----- the market's rows: what the sample market shows, and shapes shared by two screens -----
+
+const MARKET_SLIDES = 2;
+const BUYING_PARENTS = [
+  'Grains & Pulses (12)',
+  'Vegetables (9)',
+  'Fruits (8)',
+  'Livestock (5)',
+  'Seeds & Seedlings (0)',
+];
+const FRUITS = ['Banana', 'Mango', 'Guava'];
+const OWN_OFFERS = ['Tomato', 'Black Gram', 'Ponni', 'Nendran'];
+
+/** Whether a scripted answer stands in for the server's (and so can be given again to a second screen). */
+const standsIn = (answer: ScriptedAnswer) =>
+  answer.status !== undefined || answer.raw !== undefined || 'json' in answer;
+
+/** The fruit categories with ids as texts and numbers, nulls, missing fields and entries that are no records. */
+const ODD_CATEGORIES = [
+  {
+    id_category: '201',
+    id_parent: '2',
+    pro_names: 'Banana,வாழை',
+    sell_posts: '5',
+    is_selected: '1',
+    sub_categoires: 'none',
+    image: 7,
+  },
+  {
+    id_category: 202,
+    pro_names: null,
+    sell_posts: 'many',
+    is_selected: null,
+    sub_categoires: null,
+  },
+  'Mango,மாம்பழம்',
+  null,
+  { pro_names: 2024 },
+  { id_category: 203, id_parent: 2, pro_names: 'Guava,கொய்யா', sell_posts: 9, is_selected: 'true' },
+];
+
+const categoryShapes = (names: string[]): HostileCase[] => [
+  {
+    label: 'an answer object where the bare list is expected',
+    answer: {
+      json: { success: true, responseData: [{ id_category: 201, pro_names: 'Banana,வாழை' }] },
+    },
+    outcome: 'odd',
+  },
+  {
+    label: 'a list of entries that are no records',
+    answer: { json: [['Banana'], 'Mango,மாம்பழம்', 3, null] },
+    outcome: 'odd',
+  },
+  {
+    label: 'numbers as texts and texts as numbers, nulls and missing fields',
+    answer: { json: ODD_CATEGORIES },
+    outcome: 'odd',
+    shows: names,
+  },
+];
+
+/** Back one screen with the phone's back button, and the screen below shows again. */
+async function pressBackTo(app: AppDriver, host: string): Promise<void> {
+  await app.pressBack();
+  await expect(
+    app.page.locator(`ion-nav > .ion-page:not(.ion-page-hidden)`).last(),
+  ).toHaveJSProperty('tagName', host.toUpperCase());
+}
+
+const SAMPLE_UNITS = ['Kg', 'Nos', 'Bags', 'Quintal', 'Tonne', 'Litre', 'Dozen'];
+const EDITED_VARIETY = 'Urad, cleaned and graded';
+
+/** The text an ion-select shows: the chosen option's label, or its placeholder. */
+const selectText = (select: Locator) =>
+  select.evaluate((el) => el.shadowRoot?.querySelector('.select-text')?.textContent?.trim() ?? '');
+
+/** The lines of each offer row: address, variety (when there is one), amount and price. */
+const offerLines = (page: Page) =>
+  offers(page).rows.evaluateAll((rows) =>
+    rows.map((row) =>
+      [...row.querySelectorAll('ion-label > *')].map((line) =>
+        (line.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      ),
+    ),
+  );
+
+/** The labels of an ion-select's options, as its sheet would offer them. */
+const optionLabels = (select: Locator) =>
+  select
+    .locator('ion-select-option')
+    .evaluateAll((options) => options.map((o) => (o.textContent ?? '').trim()));
 
 const OLD_SHARE = 'Tolva Kerimbo: prices and weather for farmers (shared before)';
 const SERVER_SHARE = /^Hey I’m using Tolva Kerimbo for weather alerts/;
@@ -702,6 +814,762 @@ const roads: Road[] = [
           ['404', '20260301', '1', '30.50'],
           ['Beans', '', '', ''],
         ],
+      },
+    ],
+  },
+  {
+    endpoint: 'getSliders',
+    screen: 'the market screen, its slider',
+    launch: { local: { TKRegData: REGISTERED }, introShown: true },
+    reach: async ({ page }) => {
+      await expect(hub(page).locator('ion-title')).toBeVisible();
+      await openMarketTile(page);
+    },
+    // The market's overlay waits for the recount, not for the slides.
+    waits: false,
+    usable: async ({ app, page }, c) => {
+      const m = market(page);
+      const slides =
+        (c.shows as number | undefined) ?? (c.outcome === 'normal' ? MARKET_SLIDES : 0);
+      if (slides === 0) await expect(m.slider).toHaveCount(0);
+      else await expect(m.slides).toHaveCount(slides);
+      await expect(m.buyLabel).toHaveText(`Buy (${SAMPLE_TOTAL})`);
+      await m.buy.click();
+      await expect(parents(page).rows).toHaveCount(5);
+      // Coming back is an entry: the slides are read again, and this time the server answers as usual.
+      await pressBackTo(app, 'page-agri');
+      await expect(m.slides).toHaveCount(MARKET_SLIDES);
+    },
+    shapes: [
+      {
+        label: 'a bare array where the answer object is expected',
+        answer: {
+          json: [{ img: 'slides/market.svg', url: 'https://www.tolvakerimbo.example.in/' }],
+        },
+        outcome: 'odd',
+      },
+      {
+        label: 'an object where the list of slides is expected',
+        answer: {
+          json: {
+            success: true,
+            responseData: { img: 'slides/market.svg', url: 'https://www.tolvakerimbo.example.in/' },
+          },
+        },
+        outcome: 'odd',
+      },
+      {
+        label:
+          'numbers where texts are expected, nulls, missing fields and entries that are no records',
+        answer: {
+          json: {
+            success: '1',
+            responseData: [
+              null,
+              7,
+              'slides/market.svg',
+              { img: 12, url: 404 },
+              { img: null, url: null },
+              { url: 'https://www.tolvakerimbo.example.in/' },
+            ],
+          },
+        },
+        outcome: 'odd',
+        shows: 3,
+      },
+    ],
+  },
+  {
+    endpoint: 'viewall_parent_category',
+    screen: 'the market screen, its Buy count, and the parents it opens',
+    launch: { local: { TKRegData: REGISTERED, tot: '21' }, introShown: true },
+    reach: async ({ page }) => {
+      await expect(hub(page).locator('ion-title')).toBeVisible();
+      await openMarketTile(page);
+    },
+    waits: true,
+    usable: async ({ app, page, server }, c) => {
+      const shown = c.shows as { total: number; tot: string; buying: string[] } | undefined;
+      const m = market(page);
+      // A failed recount keeps the stored count; an answer without parents shows 0 and keeps it stored.
+      const total =
+        shown?.total ?? (c.outcome === 'failed' ? 21 : c.outcome === 'odd' ? 0 : SAMPLE_TOTAL);
+      await expect(m.buyLabel).toHaveText(`Buy (${total})`);
+      expect(await app.local('tot')).toBe(
+        shown?.tot ?? (c.outcome === 'normal' ? String(SAMPLE_TOTAL) : '21'),
+      );
+      // The same answer once more, for the buying parents that Buy opens.
+      if (standsIn(c.answer)) await server.script('viewall_parent_category', c.answer);
+      await m.buy.click();
+      const p = parents(page);
+      await expect(p.root).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
+      const buying = shown?.buying ?? (c.outcome === 'normal' ? BUYING_PARENTS : []);
+      await expect(p.names).toHaveText(buying);
+      if (buying.length > 0) {
+        await p.names.first().click();
+        await expect(marketCategories(page).rows.first()).toBeVisible();
+        await pressBackTo(app, 'page-parent');
+      }
+      await pressBackTo(app, 'page-agri');
+      await expect(m.buyLabel).toHaveText(`Buy (${SAMPLE_TOTAL})`);
+      expect(await app.local('tot')).toBe(String(SAMPLE_TOTAL));
+    },
+    shapes: [
+      {
+        label: 'an answer object where the bare list is expected',
+        answer: {
+          json: {
+            success: true,
+            responseData: [{ id_parent: 1, parent_name: 'Vegetables', total_count: 9 }],
+          },
+        },
+        outcome: 'odd',
+      },
+      {
+        label: 'a list of entries that are no records',
+        answer: { json: [['Vegetables', 9], 'Fruits', 8, null] },
+        outcome: 'odd',
+      },
+      {
+        label: 'numbers as texts and texts as numbers, nulls and missing fields',
+        answer: {
+          json: [
+            { id_parent: '1', parent_name: 'Vegetables', image: 7, total_count: '3' },
+            { id_parent: 2, parent_name: 404, image: null, total_count: 4.7 },
+            { id_parent: null, parent_name: null, total_count: 'many' },
+            { parent_name: 'Seeds' },
+            { id_parent: 6, parent_name: 'Honey', total_count: -2 },
+          ],
+        },
+        outcome: 'odd',
+        shows: {
+          total: 7,
+          tot: '7',
+          buying: ['404 (4.7)', 'Vegetables (3)', '(many)', 'Seeds ()', 'Honey (-2)'],
+        },
+      },
+    ],
+  },
+  {
+    endpoint: 'viewall_category',
+    screen: 'the buying categories of a parent',
+    launch: { local: { TKRegData: REGISTERED }, introShown: true },
+    reach: async ({ page }) => {
+      await openMarketParent(page, 'buy', 'Fruits');
+    },
+    waits: true,
+    usable: async ({ app, page }, c) => {
+      const s = marketCategories(page);
+      const names = (c.shows as string[] | undefined) ?? (c.outcome === 'normal' ? FRUITS : []);
+      await expect(s.names).toHaveText(names);
+      await expect(s.badge).toHaveText('2');
+      await s.search.fill('an');
+      await expect(s.names).toHaveText(names.filter((n) => n.toUpperCase().includes('AN')));
+      await s.search.fill('');
+      await expect(s.names).toHaveText(names);
+      if (names.length > 0) {
+        // The first row opens what follows it: its subcategories or its offers.
+        await s.names.first().click();
+        await expect(page.locator('page-subcategory, page-posts')).toBeVisible();
+        await pressBackTo(app, 'page-category');
+      } else {
+        await s.cart.click();
+        await expect(page.locator('page-wish .wish h2')).toHaveText(['Banana', 'Mango']);
+        await page.locator('page-wish .back').click();
+      }
+      // Coming back is an entry: the list is read again, and this time the server answers as usual.
+      await expect(s.names).toHaveText(FRUITS);
+      await pressBackTo(app, 'page-parent');
+    },
+    shapes: categoryShapes(['Guava', 'Banana', '', '']),
+  },
+  {
+    endpoint: 'viewall_category',
+    screen: 'the selling categories of a parent',
+    launch: { local: { TKRegData: REGISTERED }, introShown: true },
+    reach: async ({ page }) => {
+      await openMarketParent(page, 'sell', 'Fruits');
+    },
+    waits: true,
+    usable: async ({ app, page }, c) => {
+      const s = sellingCategories(page);
+      const names = (c.shows as string[] | undefined) ?? (c.outcome === 'normal' ? FRUITS : []);
+      await expect(s.names).toHaveText(names);
+      await s.search.fill('an');
+      await expect(s.names).toHaveText(names.filter((n) => n.toUpperCase().includes('AN')));
+      await s.search.fill('');
+      if (names.length > 0) {
+        // A category without subcategories opens the sell form, named as its row; so does a record
+        // whose subcategories are no list.
+        const item = c.shows ? names[0] : 'Mango';
+        await s.names.filter({ hasText: new RegExp(`^${item}$`) }).click();
+        await expect(sellForm(page).name).toHaveValue(item);
+        await pressBackTo(app, 'page-scategory');
+      } else {
+        await pressBackTo(app, 'page-parent');
+        await parents(page).names.filter({ hasText: 'Fruits' }).click();
+      }
+      await expect(s.names).toHaveText(FRUITS);
+    },
+    shapes: categoryShapes(['Banana', '', '', 'Guava']),
+  },
+  {
+    endpoint: 'read_catewiseproduct',
+    screen: 'the offers of a category',
+    launch: { local: { TKRegData: REGISTERED }, introShown: true },
+    reach: async ({ page }) => {
+      await openMarketParent(page, 'buy', 'Fruits');
+      await expect(marketCategories(page).rows).toHaveCount(3);
+      await expect(overlay(page)).toHaveCount(0);
+      await marketCategories(page)
+        .names.filter({ hasText: /^Mango$/ })
+        .click();
+      await expect(offers(page).root).toBeVisible();
+    },
+    waits: true,
+    usable: async ({ app, page }, c) => {
+      const o = offers(page);
+      const shown = c.shows as { heading: string; rows: string[][]; details: string[] } | undefined;
+      if (shown) {
+        await expect(o.heading).toHaveText(shown.heading);
+        await expect.poll(() => offerLines(page)).toEqual(shown.rows);
+        await o.rows.first().click();
+        await expect(offerDetails(page).lines).toHaveText(shown.details);
+        // Back from the details the offers load again, this time as the server has them.
+        await pressBackTo(app, 'page-posts');
+      } else if (c.outcome === 'normal') {
+        await expect(o.heading).toHaveText('Mango');
+        await expect(o.rows).toHaveCount(2);
+      } else {
+        await expect(o.empty).toHaveText('No Posts Available');
+        await expect(o.heading).toHaveText('');
+        await expect(o.rows).toHaveCount(0);
+        // A language choice loads the offers again; this time the server answers as usual.
+        await chooseLanguage(page, 'English');
+      }
+      await expect(o.rows).toHaveCount(2);
+      await expect(o.empty).toHaveCount(0);
+      await pressBackTo(app, 'page-category');
+      await expect(marketCategories(page).rows).toHaveCount(3);
+    },
+    shapes: [
+      {
+        label: 'a bare array where the answer object is expected',
+        answer: { json: [{ id_product: 1014, pro_names: 'Mango,மாம்பழம்', weight: '1' }] },
+        outcome: 'odd',
+      },
+      {
+        label: 'an object where the list of offers is expected',
+        answer: {
+          json: {
+            success: true,
+            responseData: { id_product: 1014, pro_names: 'Mango,மாம்பழம்', weight: '1' },
+          },
+        },
+        outcome: 'odd',
+      },
+      {
+        label:
+          'numbers as texts and texts as numbers, prices with letters, nulls and missing fields',
+        answer: {
+          json: {
+            success: '1',
+            responseData: [
+              {
+                id_product: '9001',
+                pro_names: 'Mango,மாம்பழம்',
+                qty_name: 'Kg,கிலோ',
+                weight: 50,
+                price: 'Rs. 20 only',
+                description: 404,
+                cus_address: null,
+                cus_name: 12,
+                cus_mobile: 9842233445,
+                image: 7,
+              },
+              'Mango',
+              null,
+              {
+                id_product: null,
+                pro_names: null,
+                qty_name: null,
+                weight: null,
+                price: null,
+                description: null,
+                cus_address: 'Melur',
+              },
+              { cus_address: 'Madurai' },
+            ],
+          },
+        },
+        outcome: 'odd',
+        shows: {
+          heading: 'Mango',
+          rows: [
+            ['', 'Variety: 404', 'Unit: 50Kg', 'Rupees: Rs. 20 only Rs/Kg'],
+            ['Melur', 'Unit:', 'Rupees: Rs/'],
+            ['Madurai', 'Unit:', 'Rupees: Rs/'],
+          ],
+          details: [
+            'Variety : 404',
+            'Price : Rs. 20 only Rs/Kg',
+            'Unit : 50Kg',
+            'Seller : 12',
+            'Mobile : 9842233445',
+            'Address :',
+          ],
+        },
+      },
+    ],
+  },
+  {
+    endpoint: 'read_customersellproduct',
+    screen: 'the selling parents, My Posts',
+    launch: { local: { TKRegData: REGISTERED }, introShown: true },
+    reach: async ({ page }) => {
+      await openMarketTile(page);
+      await expect(overlay(page)).toHaveCount(0);
+      await market(page).sell.click();
+      await expect(parents(page).root).toBeVisible();
+    },
+    // The parents' answer takes the overlay away, whatever becomes of the own offers.
+    waits: false,
+    usable: async ({ page, server }, c) => {
+      const p = parents(page);
+      await expect(p.rows).toHaveCount(5);
+      // The segment reads the own offers again: once more with the same answer.
+      if (standsIn(c.answer)) await server.script('read_customersellproduct', c.answer);
+      await p.segment('posts').click();
+      await expect(overlay(page)).toHaveCount(0);
+      const shown = c.shows as { products: string[]; states: string[] } | undefined;
+      const products = shown?.products ?? (c.outcome === 'normal' ? OWN_OFFERS : []);
+      await expect(p.own.locator('.product')).toHaveText(products);
+      if (shown)
+        expect(
+          await p.own.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-state'))),
+        ).toEqual(shown.states);
+      // Category and back to My Posts: both lists load again, as the server has them.
+      await p.segment('cat').click();
+      await expect(p.rows).toHaveCount(5);
+      await p.segment('posts').click();
+      await expect(p.own.locator('.product')).toHaveText(OWN_OFFERS);
+      await expect(overlay(page)).toHaveCount(0);
+      await p.ownRow('Black Gram').locator('ion-button.save').click();
+      await expect(toast(page, 'Sell Post Updated Successfully')).toBeVisible();
+    },
+    shapes: [
+      {
+        label: 'a bare array where the answer object is expected',
+        answer: { json: [{ id_product: 1029, product_name: 'Tomato', readable: true }] },
+        outcome: 'odd',
+      },
+      {
+        label: 'an object where the list of own offers is expected',
+        answer: {
+          json: { success: true, responseData: { id_product: 1029, product_name: 'Tomato' } },
+        },
+        outcome: 'odd',
+      },
+      {
+        label: 'numbers as texts and texts as numbers, nulls and missing fields',
+        answer: {
+          json: {
+            success: true,
+            responseData: [
+              {
+                id_product: '1029',
+                product_name: 404,
+                readable: 'yes',
+                description: 12,
+                weight: 'five',
+                id_qty: 2,
+                price: null,
+                image: 7,
+              },
+              'Tomato',
+              null,
+              { id_product: 1023, product_name: null, readable: null, weight: null, price: null },
+              {
+                id_product: 1017,
+                product_name: 'Ponni',
+                readable: 0,
+                description: 'Fine Ponni',
+                weight: 25,
+                id_qty: '3',
+                price: '1,450',
+              },
+            ],
+          },
+        },
+        outcome: 'odd',
+        shows: { products: ['404', '', 'Ponni'], states: ['open', 'open', 'editing'] },
+      },
+    ],
+  },
+  {
+    endpoint: 'viewall_qtyrange',
+    screen: 'the units of the own offers and of the sell form',
+    launch: { local: { TKRegData: REGISTERED }, introShown: true },
+    reach: async ({ page }) => {
+      await openMarketTile(page);
+      await expect(overlay(page)).toHaveCount(0);
+      await market(page).sell.click();
+      await expect(parents(page).root).toBeVisible();
+    },
+    waits: false,
+    usable: async ({ app, page, server }, c) => {
+      const p = parents(page);
+      const units =
+        (c.shows as string[] | undefined) ?? (c.outcome === 'normal' ? SAMPLE_UNITS : []);
+      await p.segment('posts').click();
+      await expect(p.own).toHaveCount(4);
+      // Black Gram is sold by the quintal (4); without that unit in the list its select shows its placeholder.
+      await expect
+        .poll(() => selectText(p.ownRow('Black Gram').locator('ion-select.unit')))
+        .toBe(units.includes('Quintal') ? 'Quintal' : 'Select');
+      // The sell form reads the units itself: once more with the same answer.
+      if (standsIn(c.answer)) await server.script('viewall_qtyrange', c.answer);
+      await p.segment('cat').click();
+      await expect(p.rows).toHaveCount(5);
+      await p.names.filter({ hasText: 'Fruits' }).click();
+      const s = sellingCategories(page);
+      await expect(s.rows).toHaveCount(3);
+      await expect(overlay(page)).toHaveCount(0);
+      await s.names.filter({ hasText: /^Mango$/ }).click();
+      const f = sellForm(page);
+      await expect(f.root).toBeVisible();
+      await requested(server, 'viewall_qtyrange', standsIn(c.answer) ? 2 : 1);
+      await expect.poll(() => optionLabels(f.unit)).toEqual(units);
+      // A language choice reads the units again, and the offer goes out.
+      await chooseLanguage(page, 'English');
+      await expect.poll(() => optionLabels(f.unit)).toEqual(SAMPLE_UNITS);
+      await fillSale(page);
+      await confirmSale(page);
+      await expect(toast(page, 'Sell Post Added Successfully')).toBeVisible();
+      await pressBackTo(app, 'page-scategory');
+    },
+    shapes: [
+      {
+        label: 'a bare array where the answer object is expected',
+        answer: { json: [{ id_qty: '1', qty: 'Kg' }] },
+        outcome: 'odd',
+      },
+      {
+        label: 'an object where the list of units is expected',
+        answer: { json: { success: true, responseData: { id_qty: '1', qty: 'Kg' } } },
+        outcome: 'odd',
+      },
+      {
+        label: 'ids as numbers and texts, labels as numbers, nulls and missing fields',
+        answer: {
+          json: {
+            success: '1',
+            responseData: [
+              { id_qty: 1, qty: 'Kg' },
+              { id_qty: '4', qty: 'Quintal' },
+              'Nos',
+              null,
+              { id_qty: 8, qty: 100 },
+              { id_qty: null, qty: null },
+              { qty: 'Tonne' },
+            ],
+          },
+        },
+        outcome: 'odd',
+        shows: ['Kg', 'Quintal', '100', '', 'Tonne'],
+      },
+    ],
+  },
+  {
+    endpoint: 'create_sellproducts',
+    screen: 'the sell form, its SELL',
+    launch: { local: { TKRegData: REGISTERED }, introShown: true },
+    reach: async ({ page }) => {
+      await openMangoSellForm(page);
+      await fillSale(page);
+      await confirmSale(page);
+    },
+    waits: true,
+    usable: async ({ app, page, server }, c) => {
+      const f = sellForm(page);
+      const refused = c.shows as string | undefined;
+      if (c.outcome === 'failed' || refused) {
+        // Nothing the seller typed is lost: the form stays as it was, ready to send again.
+        if (refused) await expect(toast(page, refused)).toBeVisible();
+        else await expect(toast(page)).toHaveCount(0);
+        await expectSaleKept(page);
+        await confirmSale(page);
+        await requested(server, 'create_sellproducts', 2);
+      }
+      await expect(toast(page, 'Sell Post Added Successfully')).toBeVisible();
+      await expect(f.weight).toHaveValue('');
+      await expect(f.variety).toHaveValue('');
+      await expect(f.submit).toHaveAttribute('disabled');
+      await pressBackTo(app, 'page-scategory');
+      await expect(sellingCategories(page).rows).toHaveCount(3);
+    },
+    shapes: [
+      {
+        label: 'a bare array where the answer object is expected',
+        answer: { json: [{ success: false, message: 'Refused' }] },
+        outcome: 'odd',
+      },
+      {
+        label: 'success as the text "0" and the message as a number',
+        answer: { json: { success: '0', message: 500 } },
+        outcome: 'odd',
+        shows: 'Sell Post not added',
+      },
+      {
+        label: 'success as the text "false" with a message',
+        answer: { json: { success: 'false', message: 'Please register before selling' } },
+        outcome: 'odd',
+        shows: 'Please register before selling',
+      },
+      {
+        label: 'success and message null',
+        answer: { json: { success: null, message: null } },
+        outcome: 'odd',
+      },
+      { label: 'every field missing', answer: { json: {} }, outcome: 'odd' },
+    ],
+  },
+  {
+    endpoint: 'update_sellproducts',
+    screen: 'an own offer, its tick',
+    launch: { local: { TKRegData: REGISTERED }, introShown: true },
+    reach: async ({ page }) => {
+      await openParents(page, 'sell');
+      const p = parents(page);
+      await p.segment('posts').click();
+      await expect(p.own).toHaveCount(4);
+      await expect(overlay(page)).toHaveCount(0);
+      const row = p.ownRow('Black Gram');
+      await row.locator('ion-input.variety input:not(.cloned-input)').fill(EDITED_VARIETY);
+      await row.locator('ion-button.save').click();
+    },
+    waits: true,
+    usable: async ({ page, server }, c) => {
+      const p = parents(page);
+      const row = p.ownRow('Black Gram');
+      const variety = row.locator('ion-input.variety input:not(.cloned-input)');
+      const refused = c.shows as string | undefined;
+      if (c.outcome === 'failed' || refused) {
+        if (refused) await expect(toast(page, refused)).toBeVisible();
+        else await expect(toast(page)).toHaveCount(0);
+        await expect(variety).toHaveValue(EDITED_VARIETY);
+        await row.locator('ion-button.save').click();
+        await requested(server, 'update_sellproducts', 2);
+      }
+      await expect(toast(page, 'Sell Post Updated Successfully')).toBeVisible();
+      // The row stays as edited, and editable.
+      await expect(variety).toHaveValue(EDITED_VARIETY);
+      await expect(row).toHaveAttribute('data-state', 'editing');
+      await p.segment('cat').click();
+      await expect(p.rows).toHaveCount(5);
+    },
+    shapes: [
+      {
+        label: 'a bare array where the answer object is expected',
+        answer: { json: [{ success: false, message: 'Refused' }] },
+        outcome: 'odd',
+      },
+      {
+        label: 'success as the text "0" and the message as a number',
+        answer: { json: { success: '0', message: 404 } },
+        outcome: 'odd',
+        shows: 'Sell Post not updated',
+      },
+      {
+        label: 'success as the number 0 with a message',
+        answer: { json: { success: 0, message: 'Sell post not found' } },
+        outcome: 'odd',
+        shows: 'Sell post not found',
+      },
+      {
+        label: 'success as the number 1 and the message null',
+        answer: { json: { success: 1, message: null } },
+        outcome: 'odd',
+      },
+    ],
+  },
+  {
+    endpoint: 'selled_products',
+    screen: 'an own offer, its bin',
+    launch: { local: { TKRegData: REGISTERED }, introShown: true },
+    reach: async ({ page }) => {
+      await openParents(page, 'sell');
+      const p = parents(page);
+      await p.segment('posts').click();
+      await expect(p.own).toHaveCount(4);
+      await expect(overlay(page)).toHaveCount(0);
+      await p.ownRow('Tomato').locator('ion-button.remove').click();
+      await page.locator('ion-alert button', { hasText: 'Agree' }).click();
+    },
+    waits: true,
+    usable: async ({ app, page, server }, c) => {
+      const p = parents(page);
+      const refused = c.shows as string | undefined;
+      const retried = c.outcome === 'failed' || refused !== undefined;
+      if (retried) {
+        // Nothing is reloaded or recounted: the offer is still there, and a second try goes out.
+        if (refused) await expect(toast(page, refused)).toBeVisible();
+        else await expect(toast(page)).toHaveCount(0);
+        await expect(p.own.locator('.product')).toHaveText(OWN_OFFERS);
+        expect(await app.local('tot')).toBe(String(SAMPLE_TOTAL));
+        await p.ownRow('Tomato').locator('ion-button.remove').click();
+        await page.locator('ion-alert button', { hasText: 'Agree' }).click();
+        await requested(server, 'selled_products', 2);
+      }
+      await expect(toast(page, 'Sell Post Removed Successfully')).toBeVisible();
+      // The offers and the total are read again: without the offer only when the server really took it.
+      const removed = retried || c.outcome === 'normal';
+      await expect(p.own.locator('.product')).toHaveText(
+        removed ? OWN_OFFERS.slice(1) : OWN_OFFERS,
+      );
+      expect(await app.local('tot')).toBe(String(removed ? SAMPLE_TOTAL - 1 : SAMPLE_TOTAL));
+    },
+    shapes: [
+      {
+        label: 'a bare array where the answer object is expected',
+        answer: { json: [{ success: false, message: 'Refused' }] },
+        outcome: 'odd',
+      },
+      {
+        label: 'success as the text "false" and the message as a number',
+        answer: { json: { success: 'false', message: 0 } },
+        outcome: 'odd',
+        shows: 'Sell Post not removed',
+      },
+      {
+        label: 'success as the text "0" with a message',
+        answer: { json: { success: '0', message: 'Sell post not found' } },
+        outcome: 'odd',
+        shows: 'Sell post not found',
+      },
+      {
+        label: 'success and message null',
+        answer: { json: { success: null, message: null } },
+        outcome: 'odd',
+      },
+    ],
+  },
+  {
+    endpoint: 'customer_wishlists',
+    screen: 'the buying categories, their wish count',
+    launch: { local: { TKRegData: REGISTERED }, introShown: true },
+    reach: async ({ page }) => {
+      await openMarketParent(page, 'buy', 'Fruits');
+    },
+    // The categories' answer takes the overlay away, whatever becomes of the wishes.
+    waits: false,
+    usable: async ({ page }, c) => {
+      const s = marketCategories(page);
+      await expect(s.names).toHaveText(FRUITS);
+      const names =
+        (c.shows as string[] | undefined) ?? (c.outcome === 'normal' ? ['Banana', 'Mango'] : []);
+      await expect(s.badge).toHaveText(String(names.length));
+      await s.cart.click();
+      const wishes = page.locator('page-wish');
+      if (names.length === 0) await expect(wishes.locator('.empty')).toHaveText('Wishlists Empty');
+      else await expect(wishes.locator('.wish h2')).toHaveText(names);
+      await wishes.locator('.back').click();
+      await expect(s.badge).toHaveText('2');
+      await s.search.fill('gua');
+      await expect(s.names).toHaveText(['Guava']);
+    },
+    shapes: [
+      {
+        label: 'a bare array where the answer object is expected',
+        answer: { json: [{ id_parent: 2, category_name: 'Mango', image: 'category/mango.svg' }] },
+        outcome: 'odd',
+      },
+      {
+        label: 'an object where the list of wishes is expected',
+        answer: {
+          json: {
+            success: true,
+            responseData: { id_parent: 2, category_name: 'Mango', image: 'category/mango.svg' },
+          },
+        },
+        outcome: 'odd',
+      },
+      {
+        label: 'numbers as texts and texts as numbers, nulls and missing fields',
+        answer: {
+          json: {
+            success: '1',
+            responseData: [
+              { id_parent: '2', category_name: 'Mango', image: 7 },
+              'Banana',
+              null,
+              { id_parent: 2, category_name: 404, image: null },
+              { id_parent: null, category_name: 'Cow' },
+              { category_name: 'Duck' },
+              { id_parent: 'two', category_name: 'Guava' },
+            ],
+          },
+        },
+        outcome: 'odd',
+        shows: ['Mango', '404'],
+      },
+    ],
+  },
+  {
+    endpoint: 'create_wishlist',
+    screen: 'the buying categories, a heart',
+    launch: { local: { TKRegData: REGISTERED }, introShown: true },
+    reach: async ({ page }) => {
+      await openMarketParent(page, 'buy', 'Fruits');
+      await expect(marketCategories(page).rows).toHaveCount(3);
+      await expect(overlay(page)).toHaveCount(0);
+      await marketCategories(page).heart('Guava').click();
+    },
+    waits: true,
+    usable: async ({ page, server }, c) => {
+      const s = marketCategories(page);
+      const heart = s.heart('Guava');
+      const refused = c.shows as string | undefined;
+      const retried = c.outcome === 'failed' || refused !== undefined;
+      if (retried) {
+        // The heart goes back to what the server still holds, and a second tap tries again.
+        if (refused) await expect(toast(page, refused)).toBeVisible();
+        else await expect(toast(page)).toHaveCount(0);
+        await expect(heart).toHaveAttribute('aria-pressed', 'false');
+        await expect(s.badge).toHaveText('2');
+        await heart.click();
+        await requested(server, 'create_wishlist', 2);
+      }
+      await expect(toast(page, 'Wishlist Updated Successfully')).toBeVisible();
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+      // The count is read again from the server, which took the change only when it really answered.
+      await expect(s.badge).toHaveText(retried || c.outcome === 'normal' ? '3' : '2');
+      await s.search.fill('gua');
+      await expect(s.names).toHaveText(['Guava']);
+    },
+    shapes: [
+      {
+        label: 'a bare array where the answer object is expected',
+        answer: { json: [{ success: false }] },
+        outcome: 'odd',
+      },
+      {
+        label: 'success as the text "0" and the message as a number',
+        answer: { json: { success: '0', message: 0 } },
+        outcome: 'odd',
+        shows: 'Wishlist not updated',
+      },
+      {
+        label: 'success as the text "false" with a message',
+        answer: { json: { success: 'false', message: 'Wishlist limit reached' } },
+        outcome: 'odd',
+        shows: 'Wishlist limit reached',
+      },
+      {
+        label: 'success as the number 1 and the message null',
+        answer: { json: { success: 1, message: null } },
+        outcome: 'odd',
       },
     ],
   },

@@ -27,6 +27,15 @@ import {
   tile,
   toast,
 } from './support/roads';
+import {
+  confirmSale,
+  fillSale,
+  marketCategories,
+  openMangoSellForm,
+  openMarketParent,
+  openParents,
+  parents,
+} from './support/roads';
 
 const LONG_WORD = 'ஆஆஆ'.repeat(400) + 'x'.repeat(4000);
 
@@ -354,6 +363,377 @@ test.describe('hostile texts in every server text the screens show', () => {
   });
 });
 
+test.describe('hostile texts on the market screens', () => {
+  const n = TEXTS.length;
+  /** The English and the Tamil piece of a two-language field built from one text. */
+  const pieces = (field: string) => {
+    const [eng = '', tamil = ''] = field.split(',');
+    return { eng, tamil };
+  };
+  const picture = (i: number, text: string, safe: string) => (i % 2 ? text : safe);
+
+  test('parent, category and subcategory names and pictures on the buying road, in both languages', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    const parentList = TEXTS.map((text, i) => ({
+      id_parent: i + 1,
+      parent_name: text,
+      image: picture(i, text, 'parent/fruits.svg'),
+      total_count: n - i,
+    }));
+    // The market screen's recount, then the buying list.
+    await server.script('viewall_parent_category', { json: parentList }, { json: parentList });
+    const subs = TEXTS.map((text, j) => ({
+      id_subcategory: 950 + j,
+      id_category: 900,
+      id_parent: 1,
+      subcategory_name: text,
+      sub_catimages: picture(j, text, 'subcategory/poovan.svg'),
+      subcategory_sellpost: n - j,
+    }));
+    const cats = TEXTS.map((text, i) => ({
+      id_category: 900 + i,
+      id_parent: 1,
+      pro_names: `${text},${text}`,
+      image: picture(i, text, 'category/mango.svg'),
+      sell_posts: n - i,
+      is_selected: 0,
+      sub_categoires: i === 0 ? subs : [],
+      other_posts: [],
+    }));
+    // The first entry, the entry after the subcategories, and the language change.
+    await server.script('viewall_category', { json: cats }, { json: cats }, { json: cats });
+    await openHub(app);
+    await tile(page, 'Market').click();
+    await page.locator('page-agri .tile.buy').click();
+    const parentNames = page.locator('page-parent ion-item.parent .name');
+    await expect(parentNames).toHaveCount(n);
+    expect(await parentNames.evaluateAll((els) => els.map((el) => el.textContent!.trim()))).toEqual(
+      TEXTS.map((text, i) => `${text} (${n - i})`),
+    );
+    await expectInert(page, here(page, 'page-parent'));
+
+    await parentNames.first().click();
+    const names = page.locator('page-category .category .name b');
+    await expectTexts(
+      names,
+      TEXTS.map((text) => pieces(`${text},${text}`).eng),
+    );
+    // However long a name, its heart stays within the screen's width.
+    await expectWithinWidth(
+      page,
+      page.locator('page-category .category .wish').nth(TEXTS.indexOf(LONG_WORD)),
+    );
+    await page.locator('page-category ion-searchbar input').fill(TEXTS[0]);
+    await expect(names).toHaveCount(1);
+    await expectInert(page, here(page, 'page-category'));
+
+    await names.first().click();
+    const sub = page.locator('page-subcategory');
+    await expectTexts(sub.locator('ion-item.subcategory .name b'), TEXTS);
+    await expectInert(page, here(page, 'page-subcategory'));
+    await sub.locator('ion-back-button').click();
+    await expect(names).toHaveCount(n);
+    await chooseLanguage(page, 'தமிழ்');
+    await expectTexts(
+      names,
+      TEXTS.map((text) => pieces(`${text},${text}`).tamil),
+    );
+    await expectInert(page, here(page, 'page-category'));
+    expect(uncaughtErrors).toEqual([]);
+  });
+
+  test("offers and their details: addresses, varieties, amounts, units, prices, sellers' names and numbers", async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    const at = (i: number, k: number) => TEXTS[(i + k) % n];
+    const list = TEXTS.map((text, i) => ({
+      id_product: 9000 + i,
+      pro_names: `${text},${TAMIL}`,
+      qty_name: `${at(i, 1)},${TAMIL}`,
+      weight: at(i, 2),
+      price: at(i, 3),
+      description: at(i, 4),
+      cus_address: text,
+      cus_name: at(i, 5),
+      cus_mobile: at(i, 6),
+      image: picture(i, text, 'category/mango.svg'),
+    }));
+    const answer = { json: { success: true, responseData: list } };
+    // The first entry, and the entries after each of the two details.
+    await server.script('read_catewiseproduct', answer, answer, answer);
+    await openHub(app);
+    await page.evaluate(() =>
+      window.__tkDevice!.tapNotification({ not_type: '4', id_category: '202' }),
+    );
+    const rows = page.locator('page-posts ion-item.offer');
+    await expect(rows).toHaveCount(n);
+    expect(await textOf(page.locator('page-posts .heading'))).toBe(pieces(TEXTS[0]).eng);
+    const unit = (i: number) => pieces(`${at(i, 1)},${TAMIL}`).eng;
+    await expectTexts(rows.locator('.address'), TEXTS);
+    await expectTexts(
+      rows.locator('.variety'),
+      TEXTS.map((_, i) => `Variety: ${at(i, 4)}`),
+    );
+    await expectTexts(
+      rows.locator('.amount'),
+      TEXTS.map((_, i) => `Unit: ${at(i, 2)}${unit(i)}`),
+    );
+    await expectTexts(
+      rows.locator('.price'),
+      TEXTS.map((_, i) => `Rupees: ${at(i, 3)} Rs/${unit(i)}`),
+    );
+    await expectWithinWidth(page, rows.nth(TEXTS.indexOf(LONG_WORD)).locator('ion-label'));
+    await expectInert(page, here(page, 'page-posts'));
+
+    // The details of the offer with the long word, and of the one whose number is a script address.
+    const buy = page.locator('page-buy');
+    for (const i of [
+      TEXTS.indexOf(LONG_WORD),
+      TEXTS.findIndex((_, k) => at(k, 6).startsWith('javascript:')),
+    ]) {
+      await rows.nth(i).click();
+      await expect(buy.locator('.box')).toBeVisible();
+      expect(await textOf(buy.locator('.item'))).toBe(pieces(TEXTS[i]).eng);
+      const lines = ['.variety', '.price', '.amount', '.seller', '.address'].map((s) =>
+        buy.locator(s),
+      );
+      expect(await Promise.all(lines.map(textOf))).toEqual([
+        `Variety : ${at(i, 4)}`,
+        `Price : ${at(i, 3)} Rs/${unit(i)}`,
+        `Unit : ${at(i, 2)}${unit(i)}`,
+        `Seller : ${at(i, 5)}`,
+        `Address : ${TEXTS[i]}`,
+      ]);
+      for (const line of lines) await expectWithinWidth(page, line);
+      // A number that is no telephone number is shown as text, never as a link.
+      await expect(buy.locator('.mobile a')).toHaveCount(0);
+      expect(await textOf(buy.locator('.mobile .tel-text'))).toBe(at(i, 6));
+      await buy.locator('.mobile .tel-text').click();
+      expect(await app.calls('dialer')).toEqual([]);
+      await expectInert(page, here(page, 'page-buy'));
+      await buy.locator('ion-back-button').click();
+      await expect(rows).toHaveCount(n);
+    }
+    expect(uncaughtErrors).toEqual([]);
+  });
+
+  test("own offers' names and varieties, unit labels, and the sell form's item name and price label", async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    const units = {
+      json: {
+        success: true,
+        responseData: TEXTS.map((text, i) => ({ id_qty: String(i + 1), qty: text })),
+      },
+    };
+    const own = {
+      json: {
+        success: true,
+        responseData: TEXTS.map((text, i) => ({
+          id_product: 8000 + i,
+          product_name: text,
+          description: TEXTS[(i + 1) % n],
+          weight: '5',
+          price: '100',
+          id_qty: String(i + 1),
+          readable: false,
+          image: picture(i, text, 'category/mango.svg'),
+        })),
+      },
+    };
+    // The selling parents' units, then the sell form's own.
+    await server.script('viewall_qtyrange', units, units);
+    // The entry, and the segment change.
+    await server.script('read_customersellproduct', own, own);
+    const subs = TEXTS.map((text, j) => ({
+      id_subcategory: 960 + j,
+      id_category: 910,
+      id_parent: 2,
+      subcategory_name: text,
+      sub_catimages: picture(j, text, 'subcategory/poovan.svg'),
+      pro_names: `${text},${TAMIL}`,
+    }));
+    const cats = [
+      {
+        id_category: 910,
+        id_parent: 2,
+        pro_names: `${TEXTS[1]},${TAMIL}`,
+        image: 'category/banana.svg',
+        sub_categoires: subs,
+      },
+      ...TEXTS.map((text, i) => ({
+        id_category: 920 + i,
+        id_parent: 2,
+        pro_names: `${text},${TAMIL}`,
+        image: picture(i, text, 'category/mango.svg'),
+        sub_categoires: [],
+      })),
+    ];
+    await server.script('viewall_category', { json: cats }, { json: cats });
+    await openHub(app);
+    await tile(page, 'Market').click();
+    await page.locator('page-agri .tile.sell').click();
+    const parent = page.locator('page-parent');
+    await expect(parent.locator('ion-item.parent')).toHaveCount(5);
+    await parent.locator('ion-segment-button[value="posts"]').click();
+    const rows = parent.locator('.own');
+    await expectTexts(rows.locator('.product'), TEXTS);
+    expect(
+      await rows
+        .locator('ion-input.variety input:not(.cloned-input)')
+        .evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value)),
+    ).toEqual(TEXTS.map((_, i) => TEXTS[(i + 1) % n]));
+    // Each row's unit shows its own label.
+    expect(
+      await rows
+        .locator('ion-select.unit')
+        .evaluateAll((els) =>
+          els.map((el) => el.shadowRoot!.querySelector('.select-text')!.textContent),
+        ),
+    ).toEqual(TEXTS);
+    await expectInert(page, here(page, 'page-parent'));
+
+    await parent.locator('ion-segment-button[value="cat"]').click();
+    await parent.locator('ion-item.parent .name', { hasText: 'Fruits' }).click();
+    const categoryNames = page.locator('page-scategory ion-item.category .name');
+    await expectTexts(categoryNames, [
+      pieces(TEXTS[1]).eng,
+      ...TEXTS.map((text) => pieces(text).eng),
+    ]);
+    await expectInert(page, here(page, 'page-scategory'));
+
+    // A category without subcategories: its name on the form, a unit's label in the price label.
+    await categoryNames.nth(1).click();
+    const form = page.locator('page-sell');
+    await expect(form.locator('ion-input.name input:not(.cloned-input)')).toHaveValue(
+      pieces(TEXTS[0]).eng,
+    );
+    await form.locator('ion-select.unit').click();
+    const sheet = page.locator('ion-action-sheet button:not(.action-sheet-cancel)');
+    await expectTexts(sheet, TEXTS);
+    await sheet.nth(0).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    expect(await textOf(form.locator('ion-input.price .label-text'))).toBe(
+      `Price(Rs/${TEXTS[0]}) * :`,
+    );
+    await expectInert(page, here(page, 'page-sell'));
+    await form.locator('ion-back-button').click();
+
+    // A subcategory: its name on the form.
+    await categoryNames.first().click();
+    const subNames = page.locator('page-ssubcategory ion-item.subcategory .name');
+    await expectTexts(subNames, TEXTS);
+    await expectInert(page, here(page, 'page-ssubcategory'));
+    await subNames.nth(1).click();
+    await expect(form.locator('ion-input.name input:not(.cloned-input)')).toHaveValue(TEXTS[1]);
+    await expectInert(page, here(page, 'page-sell'));
+    expect(uncaughtErrors).toEqual([]);
+  });
+
+  test('market wish names and pictures in the wish list', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    await server.script('customer_wishlists', {
+      json: {
+        success: true,
+        responseData: TEXTS.map((text, i) => ({
+          id_parent: 2,
+          category_name: text,
+          image: picture(i, text, 'category/mango.svg'),
+        })),
+      },
+    });
+    await openHub(app);
+    await tile(page, 'Market').click();
+    await page.locator('page-agri .tile.buy').click();
+    await page.locator('page-parent ion-item.parent .name', { hasText: 'Fruits' }).click();
+    await expect(page.locator('page-category .cart ion-badge')).toHaveText(String(n));
+    await page.locator('page-category .cart').click();
+    await expectTexts(page.locator('page-wish .wish h2'), TEXTS);
+    await expectInert(page, here(page, 'page-wish'));
+    expect(uncaughtErrors).toEqual([]);
+  });
+
+  // Each write the server may refuse, with the corpus as its reason.
+  const ownOffers = async (page: Page) => {
+    await openParents(page, 'sell');
+    await parents(page).segment('posts').click();
+    await expect(parents(page).own).toHaveCount(4);
+    await expect(overlay(page)).toHaveCount(0);
+  };
+  const refusals: ReadonlyArray<readonly [string, string, string, (page: Page) => Promise<void>]> =
+    [
+      [
+        'a heart',
+        'create_wishlist',
+        'page-category',
+        async (page) => {
+          await openMarketParent(page, 'buy', 'Fruits');
+          await expect(marketCategories(page).rows).toHaveCount(3);
+          await expect(overlay(page)).toHaveCount(0);
+          await marketCategories(page).heart('Guava').click();
+        },
+      ],
+      [
+        'a sale',
+        'create_sellproducts',
+        'page-sell',
+        async (page) => {
+          await openMangoSellForm(page);
+          await fillSale(page);
+          await confirmSale(page);
+        },
+      ],
+      [
+        'a save of an own offer',
+        'update_sellproducts',
+        'page-parent',
+        async (page) => {
+          await ownOffers(page);
+          await parents(page).ownRow('Black Gram').locator('ion-button.save').click();
+        },
+      ],
+      [
+        'a removal of an own offer',
+        'selled_products',
+        'page-parent',
+        async (page) => {
+          await ownOffers(page);
+          await parents(page).ownRow('Tomato').locator('ion-button.remove').click();
+          await page.locator('ion-alert button', { hasText: 'Agree' }).click();
+        },
+      ],
+    ];
+  for (const [label, endpoint, screen, act] of refusals) {
+    test(`the reason for the refusal of ${label} in its toast`, async ({
+      app,
+      page,
+      server,
+      uncaughtErrors,
+    }) => {
+      await server.script(endpoint, { json: { success: false, message: ALL } });
+      await openHub(app);
+      await act(page);
+      await expect.poll(() => textOf(toast(page))).toBe(ALL);
+      await expectInert(page, here(page, screen));
+      expect(uncaughtErrors).toEqual([]);
+    });
+  }
+});
+
 test.describe('links of other schemes never open', () => {
   // The https row shows that a tap does reach the slide's link; every other row must open nothing.
   const links: ReadonlyArray<readonly [string, unknown, boolean]> = [
@@ -436,6 +816,35 @@ test.describe('links of other schemes never open', () => {
       expect((await app.calls('browser')).map((c) => c.args)).toEqual(opens ? [[url]] : []);
       await expect.poll(() => popups.length).toBe(opens ? 1 : 0);
       await expectInert(page, where, { markup: true });
+      expect(uncaughtErrors).toEqual([]);
+    });
+  }
+
+  for (const [label, url, opens] of links) {
+    test(`a slide on the market screen whose link is ${label}`, async ({
+      app,
+      page,
+      server,
+      uncaughtErrors,
+    }) => {
+      await server.data('sliders', [{ img: 'slides/market.svg', url }]);
+      await openHub(app);
+      await tile(page, 'Market').click();
+      const popups: string[] = [];
+      page.on('popup', (popup) => popups.push(popup.url()));
+      const where = here(page, 'page-agri');
+      const slide = page.locator('page-agri .swiper-slide');
+      await expect(slide).toHaveCount(1);
+      await expect(overlay(page)).toHaveCount(0);
+      await slide.click();
+      // The market screen still answers taps; had anything opened, it would have done so by now.
+      await page.locator('page-agri .tile.buy').click();
+      await expect(page.locator('page-parent ion-item.parent')).toHaveCount(5);
+      expect((await app.calls('browser')).map((c) => c.args)).toEqual(opens ? [[url]] : []);
+      await expect.poll(() => popups.length).toBe(opens ? 1 : 0);
+      await page.locator('page-parent ion-back-button').click();
+      await expect(page.locator('page-parent')).toHaveCount(0);
+      await expectInert(page, where);
       expect(uncaughtErrors).toEqual([]);
     });
   }

@@ -32,6 +32,21 @@ import {
   tile,
   toast,
 } from './support/roads';
+import {
+  MANGO_SALE,
+  confirmSale,
+  expectSaleKept,
+  fillSale,
+  market,
+  marketCategories,
+  offers,
+  openMangoSellForm,
+  openMarketParent,
+  openMarketTile,
+  openParents,
+  parents,
+  sellForm,
+} from './support/roads';
 
 const offlineNotice = (page: Page) => page.locator('ion-toast.red-toast .toast-message');
 const onlineNotice = (page: Page) => page.locator('ion-toast.green-toast .toast-message');
@@ -300,6 +315,165 @@ test.describe('offline: the feeds', () => {
     expect((await pageRequests(server)).map((b) => b.lastPostId)).toEqual(['', '23', '13']);
     await audio.locator('.audio-download').click();
     await expect(audio.locator('tk-feed-audio')).toBeVisible();
+    expect(uncaughtErrors).toEqual([]);
+  });
+});
+
+test.describe('offline on the market', () => {
+  const noMessage = (page: Page) =>
+    expect(page.locator('ion-toast:not(.red-toast)')).toHaveCount(0);
+
+  test('market: the screen and its parents open without a word and keep the stored count; all of it works once online', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    await openHub(app, { tot: '21' });
+    await goOffline(app);
+    const m = market(page);
+    await openMarketTile(page);
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(m.buyLabel).toHaveText('Buy (21)');
+    await expect(m.slider).toHaveCount(0);
+    await m.sell.click();
+    const p = parents(page);
+    await expect(p.segment('cat')).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(p.rows).toHaveCount(0);
+    await p.segment('posts').click();
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(p.own).toHaveCount(0);
+    await noMessage(page);
+    expect(await app.local('tot')).toBe('21');
+
+    await goOnline(app);
+    // Back on the market screen, its entry counts again; the parents and the own offers load.
+    await p.back.click();
+    await expect(m.buyLabel).toHaveText('Buy (34)');
+    await expect(m.slides).toHaveCount(2);
+    await m.sell.click();
+    await expect(p.rows).toHaveCount(5);
+    await p.segment('posts').click();
+    await expect(p.own).toHaveCount(4);
+    expect(await app.local('tot')).toBe('34');
+    expect(await requestCount(server, 'viewall_parent_category')).toBeGreaterThanOrEqual(2);
+    expect(uncaughtErrors).toEqual([]);
+  });
+
+  test('buying: a heart goes back, the offers show their empty line, the list keeps what it showed; all of it works once online', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    await openHub(app);
+    await openMarketParent(page, 'buy', 'Fruits');
+    const s = marketCategories(page);
+    await expect(s.names).toHaveText(['Banana', 'Mango', 'Guava']);
+    await expect(s.badge).toHaveText('2');
+    await expect(overlay(page)).toHaveCount(0);
+
+    await goOffline(app);
+    const heart = s.heart('Guava');
+    await heart.click();
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await noMessage(page);
+    await s.names.filter({ hasText: /^Mango$/ }).click();
+    const o = offers(page);
+    await expect(o.empty).toHaveText('No Posts Available');
+    await expect(overlay(page)).toHaveCount(0);
+    // Back is an entry of the list, whose reload fails: the list and the badge stay as they were.
+    await o.back.click();
+    await expect(o.root).toHaveCount(0);
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(s.names).toHaveText(['Banana', 'Mango', 'Guava']);
+    await expect(s.badge).toHaveText('2');
+    await s.search.fill('gua');
+    await expect(s.names).toHaveText(['Guava']);
+    await noMessage(page);
+
+    await goOnline(app);
+    await heart.click();
+    await expect(toast(page, 'Wishlist Updated Successfully')).toBeVisible();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect(s.badge).toHaveText('3');
+    await s.search.fill('');
+    await s.names.filter({ hasText: /^Mango$/ }).click();
+    await expect(o.rows).toHaveCount(2);
+    expect(await requestCount(server, 'create_wishlist')).toBe(1);
+    expect(uncaughtErrors).toEqual([]);
+  });
+
+  test('selling: a sale offline keeps the form and says nothing; the same offer goes out once online', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    await openHub(app);
+    await openMangoSellForm(page);
+    await fillSale(page);
+    await goOffline(app);
+    await confirmSale(page);
+    await expect(overlay(page)).toHaveCount(0);
+    await expectSaleKept(page);
+    await noMessage(page);
+    expect(await app.local('tot')).toBe('34');
+
+    await goOnline(app);
+    await confirmSale(page);
+    await expect(toast(page, 'Sell Post Added Successfully')).toBeVisible();
+    await expect(sellForm(page).weight).toHaveValue('');
+    const sales = await server.requests('create_sellproducts');
+    expect(sales).toHaveLength(1);
+    expect(JSON.parse(sales[0].body)).toMatchObject({
+      product_name: 'Mango',
+      weight: MANGO_SALE.weight,
+      price: MANGO_SALE.price,
+      description: MANGO_SALE.variety,
+    });
+    expect(await app.local('tot')).toBe('35');
+    expect(uncaughtErrors).toEqual([]);
+  });
+
+  test('own offers: a save and a removal offline say nothing and change nothing; both go through once online', async ({
+    app,
+    page,
+    server,
+    uncaughtErrors,
+  }) => {
+    await openHub(app);
+    await openParents(page, 'sell');
+    const p = parents(page);
+    await p.segment('posts').click();
+    await expect(p.own).toHaveCount(4);
+    await expect(overlay(page)).toHaveCount(0);
+    const variety = p.ownRow('Black Gram').locator('ion-input.variety input:not(.cloned-input)');
+    await variety.fill('Urad, cleaned and graded');
+
+    await goOffline(app);
+    await p.ownRow('Black Gram').locator('ion-button.save').click();
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(variety).toHaveValue('Urad, cleaned and graded');
+    await p.ownRow('Tomato').locator('ion-button.remove').click();
+    await page.locator('ion-alert button', { hasText: 'Agree' }).click();
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(p.own).toHaveCount(4);
+    await noMessage(page);
+
+    await goOnline(app);
+    await p.ownRow('Black Gram').locator('ion-button.save').click();
+    await expect(toast(page, 'Sell Post Updated Successfully')).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+    await p.ownRow('Tomato').locator('ion-button.remove').click();
+    await page.locator('ion-alert button', { hasText: 'Agree' }).click();
+    await expect(toast(page, 'Sell Post Removed Successfully')).toBeVisible();
+    await expect(p.own).toHaveCount(3);
+    expect(JSON.parse((await server.requests('update_sellproducts'))[0].body)).toMatchObject({
+      description: 'Urad, cleaned and graded',
+    });
     expect(uncaughtErrors).toEqual([]);
   });
 });

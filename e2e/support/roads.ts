@@ -2,6 +2,7 @@
 // walk every road (hostile answers, hostile texts, offline, the content policy).
 import type { Locator, Page } from '@playwright/test';
 import { AppDriver, REGISTERED, ServerControl, expect } from './fixtures';
+import { choose } from './market';
 
 export const REGISTRATION_FAILED = 'Something went wrong,please try after sometime.';
 
@@ -237,4 +238,169 @@ export async function pageRequests(
   server: ServerControl,
 ): Promise<Array<{ type: string; lastPostId: unknown }>> {
   return (await server.requests('getCurrentPosts')).map((r) => JSON.parse(r.body));
+}
+
+// ----- the market -----
+
+export const market = (page: Page) => {
+  const root = page.locator('page-agri');
+  return {
+    root,
+    buyLabel: root.locator('.tile.buy .label'),
+    buy: root.locator('.tile.buy'),
+    sell: root.locator('.tile.sell'),
+    slider: root.locator('tk-banner-slider .swiper'),
+    slides: root.locator('.swiper-slide:not(.swiper-slide-duplicate)'),
+  };
+};
+
+/** The hub's "Market" tile, as a person opens the market screen. */
+export async function openMarketTile(page: Page): Promise<void> {
+  await tile(page, 'Market').click();
+  await expect(market(page).root).toBeVisible();
+}
+
+export const parents = (page: Page) => {
+  const root = page.locator('page-parent');
+  return {
+    root,
+    rows: root.locator('ion-item.parent'),
+    names: root.locator('ion-item.parent .name'),
+    segment: (value: 'cat' | 'posts') => root.locator(`ion-segment-button[value="${value}"]`),
+    own: root.locator('.own'),
+    ownRow: (product: string) =>
+      root.locator('.own', { has: page.locator('.product', { hasText: product }) }),
+    back: root.locator('ion-back-button'),
+  };
+};
+
+/** The market screen, then Buy or Sell: the parent categories of that side, their entry settled. */
+export async function openParents(page: Page, side: 'buy' | 'sell'): Promise<void> {
+  await openMarketTile(page);
+  await expect(overlay(page)).toHaveCount(0);
+  await market(page)[side].click();
+  await expect(parents(page).rows.first()).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+}
+
+export const marketCategories = (page: Page) => {
+  const root = page.locator('page-category');
+  return {
+    root,
+    rows: root.locator('.category'),
+    names: root.locator('.category .name b'),
+    hearts: root.locator('.category button.wish'),
+    heart: (name: string) =>
+      root
+        .locator('.category', {
+          has: page.locator('.name b', { hasText: new RegExp(`^${name}$`) }),
+        })
+        .locator('button.wish'),
+    badge: root.locator('.cart ion-badge'),
+    cart: root.locator('.cart'),
+    search: root.locator('ion-searchbar input'),
+    back: root.locator('ion-back-button'),
+  };
+};
+
+export const sellingCategories = (page: Page) => {
+  const root = page.locator('page-scategory');
+  return {
+    root,
+    rows: root.locator('ion-item.category'),
+    names: root.locator('ion-item.category .name'),
+    search: root.locator('ion-searchbar input:not(.cloned-input)'),
+    back: root.locator('ion-back-button'),
+  };
+};
+
+export const offers = (page: Page) => {
+  const root = page.locator('page-posts');
+  return {
+    root,
+    rows: root.locator('ion-item.offer'),
+    heading: root.locator('.heading'),
+    empty: root.locator('.empty'),
+    back: root.locator('ion-back-button'),
+  };
+};
+
+export const offerDetails = (page: Page) => {
+  const root = page.locator('page-buy');
+  return {
+    root,
+    item: root.locator('.item'),
+    lines: root.locator('.box p'),
+    back: root.locator('ion-back-button'),
+  };
+};
+
+/** From the hub down one side of the market to a parent's categories, their entry settled. */
+export async function openMarketParent(
+  page: Page,
+  side: 'buy' | 'sell',
+  parent: string,
+): Promise<void> {
+  await openParents(page, side);
+  await parents(page).names.filter({ hasText: parent }).click();
+  await expect(
+    (side === 'buy' ? marketCategories(page) : sellingCategories(page)).root,
+  ).toBeVisible();
+}
+
+export const sellForm = (page: Page) => {
+  const root = page.locator('page-sell');
+  return {
+    root,
+    name: root.locator('ion-input.name input:not(.cloned-input)'),
+    variety: root.locator('ion-textarea.variety textarea:not(.cloned-input)'),
+    weight: root.locator('ion-input.weight input:not(.cloned-input)'),
+    unit: root.locator('ion-select.unit'),
+    price: root.locator('ion-input.price input:not(.cloned-input)'),
+    terms: root.locator('ion-checkbox.terms'),
+    submit: root.locator('ion-button.submit'),
+    back: root.locator('ion-back-button'),
+  };
+};
+
+/** The sell form of Mango (a category without subcategories), reached as a seller does. */
+export async function openMangoSellForm(page: Page): Promise<void> {
+  await openMarketParent(page, 'sell', 'Fruits');
+  const s = sellingCategories(page);
+  await expect(s.rows).toHaveCount(3);
+  await expect(overlay(page)).toHaveCount(0);
+  await s.names.filter({ hasText: /^Mango$/ }).click();
+  await expect(sellForm(page).root).toBeVisible();
+}
+
+export const MANGO_SALE = {
+  variety: 'Banganapalli, ripe next week',
+  weight: '40',
+  price: '80',
+} as const;
+
+/** A complete offer on the sell form: variety, 40 Kg at 80, the terms ticked. */
+export async function fillSale(page: Page): Promise<void> {
+  const f = sellForm(page);
+  await f.variety.fill(MANGO_SALE.variety);
+  await choose(page, f.unit, 'Kg');
+  await f.weight.fill(MANGO_SALE.weight);
+  await f.price.fill(MANGO_SALE.price);
+  await f.terms.click();
+  await expect(f.submit).not.toHaveAttribute('disabled');
+}
+
+/** The sell form still holds the offer as typed. */
+export async function expectSaleKept(page: Page): Promise<void> {
+  const f = sellForm(page);
+  await expect(f.variety).toHaveValue(MANGO_SALE.variety);
+  await expect(f.weight).toHaveValue(MANGO_SALE.weight);
+  await expect(f.price).toHaveValue(MANGO_SALE.price);
+  await expect(f.terms).toHaveJSProperty('checked', true);
+}
+
+/** SELL, then Agree in its confirmation. */
+export async function confirmSale(page: Page): Promise<void> {
+  await sellForm(page).submit.click();
+  await page.locator('ion-alert button', { hasText: 'Agree' }).click();
 }

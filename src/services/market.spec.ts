@@ -49,7 +49,8 @@ describe('recount of the market total', () => {
     ['numbers and digit texts add up', [{ total_count: 3 }, { total_count: '4' }], 7, 2],
     ['a number counts as its whole part', [{ total_count: 2.9 }, { total_count: 1 }], 3, 2],
     ['counts that are neither count as 0', [{ total_count: '4 posts' }, { total_count: null }, {}, { total_count: '-2' }, { total_count: -5 }, { total_count: '1.5' }, { total_count: 6 }], 6, 7],
-    ['entries that are not records count as 0', [null, 'x', { total_count: 2 }], 2, 3],
+    ['entries that are not records are no parents', [null, 'x', [4], 5, { total_count: 2 }], 2, 1],
+    ['a list of no records counts no parent', [null, 'x', [4], 5], 0, 0],
     ['an empty list counts no parent', [], 0, 0],
     ['an answer that is no list counts as empty', { success: true, responseData: [{ total_count: 9 }] }, 0, 0],
   ])('%s', (_label, answer, total, parents) => {
@@ -68,6 +69,7 @@ describe('recount of the market total', () => {
   it.each([
     ['an empty list', '[]'],
     ['an answer that is no list', '{"success":true}'],
+    ['a list of entries that are no records', '[null,"Fruits",8,["Vegetables",9]]'],
   ])('%s delivers 0 and keeps the stored total', async (_label, body) => {
     storage.setItem('tot', '12');
     recorder.answerNext({ body });

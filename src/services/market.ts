@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { CommonService } from './common';
 import { CategoryWish, Id, MarketCategory, QuantityUnit } from './models';
 import { StoreKey, StoreService } from './store';
-import { looseEq, nameFor, sortByCount } from '../shared/helpers';
+import { looseEq, nameFor, recordsOf, sortByCount } from '../shared/helpers';
 
 /**
  * One parent's share of the market total. A number counts as its whole part, a text of digits as
@@ -15,14 +15,16 @@ export function totalCountOf(value: unknown): number {
   return 0;
 }
 
-/** The total of a parent list answer, and how many parents it counted; an answer that is no list counts as empty. */
+/**
+ * The total of a parent list answer, and how many parents it counted; an answer that is no list
+ * counts as empty. Only records are parents: a list of nulls and stray texts holds none, so it must
+ * not overwrite the stored total.
+ */
 export function countMarket(answer: unknown): { total: number; parents: number } {
-  if (!Array.isArray(answer)) return { total: 0, parents: 0 };
+  const list = recordsOf<{ total_count?: unknown }>(answer) ?? [];
   let total = 0;
-  for (const parent of answer) {
-    total += totalCountOf(parent !== null && typeof parent === 'object' ? (parent as { total_count?: unknown }).total_count : undefined);
-  }
-  return { total, parents: answer.length };
+  for (const parent of list) total += totalCountOf(parent.total_count);
+  return { total, parents: list.length };
 }
 
 /** The recount of the market total behind the market screen's Buy tile. */
