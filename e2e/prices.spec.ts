@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { AppDriver, REGISTERED, ScriptedAnswer, ServerControl, expect, test } from './support/fixtures';
+import { AppDriver, REGISTERED, ScriptedAnswer, ServerControl, expect, sheetButton, test } from './support/fixtures';
 // Brings in the type of window.__tkNav.
 import type {} from '../src/app/nav';
 
@@ -59,7 +59,7 @@ const messages = (page: Page) => page.locator('ion-toast, ion-alert');
 
 async function chooseLanguage(page: Page, host: 'page-parentprice' | 'page-rate', button: 'தமிழ்' | 'English'): Promise<void> {
   await page.locator(`${host} .lang`).click();
-  await page.locator('ion-action-sheet button', { hasText: button }).click();
+  await (await sheetButton(page, button)).click();
 }
 
 /** Tap what opens the price table, and wait until its page transition has ended (a pull before that is not seen). */

@@ -160,6 +160,19 @@ interface TestFixtures {
 }
 
 /**
+ * A button of the open action sheet, once the sheet has finished presenting: Ionic ignores a
+ * dismissing tap during the entrance animation, which a loaded machine can stretch past the
+ * moment the button stops moving.
+ */
+export async function sheetButton(page: Page, text: string | RegExp) {
+  const sheet = page.locator('ion-action-sheet').last();
+  await expect
+    .poll(() => sheet.evaluate((el) => (el as HTMLElement & { presented?: boolean }).presented === true))
+    .toBe(true);
+  return sheet.locator('button', { hasText: text });
+}
+
+/**
  * Errors that nothing in the app caught: those the page itself reports, and those Angular's error
  * handler logs (always with the prefix "ERROR"). The console errors the app writes on purpose for a
  * failed request, and the browser's own lines about failed loads, are not among them.

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { AppDriver, LoggedRequest, REGISTERED, expect } from './fixtures';
+import { AppDriver, LoggedRequest, REGISTERED, expect, sheetButton } from './fixtures';
 // Brings in the type of window.__tkNav.
 import type {} from '../../src/app/nav';
 
@@ -27,7 +27,7 @@ export const toastText = (page: Page) => page.locator('ion-toast .toast-message'
 
 export async function chooseLanguage(page: Page, host: string, button: 'தமிழ்' | 'English'): Promise<void> {
   await page.locator(`${host} ion-toolbar .lang`).click();
-  await page.locator('ion-action-sheet button', { hasText: button }).click();
+  await (await sheetButton(page, button)).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
@@ -37,7 +37,7 @@ export const alertButton = (page: Page, text: string) => page.locator('ion-alert
 /** Choose an option of an ion-select shown as an action sheet. */
 export async function choose(page: Page, select: Locator, option: string): Promise<void> {
   await select.click();
-  await page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
+  await (await sheetButton(page, new RegExp(`^\\s*${option}\\s*$`))).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 

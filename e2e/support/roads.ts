@@ -1,7 +1,7 @@
 // The ways a person reaches each screen, and the controls he uses there, shared by the suites that
 // walk every road (hostile answers, hostile texts, offline, the content policy).
 import type { Locator, Page } from '@playwright/test';
-import { AppDriver, REGISTERED, ServerControl, expect } from './fixtures';
+import { AppDriver, REGISTERED, ServerControl, expect, sheetButton } from './fixtures';
 import { choose } from './market';
 
 export const REGISTRATION_FAILED = 'Something went wrong,please try after sometime.';
@@ -133,7 +133,7 @@ export async function sharedMessage(app: AppDriver): Promise<unknown> {
     )
     .first()
     .click();
-  await page.locator('ion-action-sheet button', { hasText: 'WhatsApp' }).click();
+  await (await sheetButton(page, 'WhatsApp')).click();
   await expect.poll(async () => (await app.calls('share')).length).toBe(before + 1);
   return (await app.calls('share')).at(-1)!.args[0];
 }
@@ -193,7 +193,7 @@ export async function rateRows(page: Page): Promise<string[][]> {
 
 export async function chooseLanguage(page: Page, button: 'தமிழ்' | 'English'): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden) ion-button.lang').last().click();
-  await page.locator('ion-action-sheet button', { hasText: button }).click();
+  await (await sheetButton(page, button)).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
