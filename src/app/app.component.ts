@@ -1,5 +1,4 @@
-import { Component, OnInit, inject, viewChild } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, OnInit, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { APP_SETTINGS } from './settings';
 import { NavService } from './nav';
@@ -29,7 +28,9 @@ const START_DELAY_MS = 3000;
 @Component({
   selector: 'app-root',
   template: `<ion-app><ion-nav #nav></ion-nav></ion-app>`,
-  imports: [IonApp, IonNav],
+  imports: [IonApp],
+  // `ion-nav` is Ionic's element itself, driven by NavService.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp implements OnInit {
   private readonly settings = inject(APP_SETTINGS);
@@ -49,7 +50,8 @@ export class MyApp implements OnInit {
   private readonly exchange = inject(SettingsExchange);
   private readonly backButton = inject(AppBackButton);
   private readonly networkNotices = inject(NetworkNotices);
-  private readonly navRef = viewChild.required<IonNav>('nav');
+  private readonly injector = inject(Injector);
+  private readonly navRef = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
 
   app_version = '1.0.0';
   package_name?: string;
@@ -63,7 +65,7 @@ export class MyApp implements OnInit {
   screensChosen?: Promise<unknown>;
 
   ngOnInit(): void {
-    this.nav.attach(this.navRef());
+    this.nav.attach(this.navRef().nativeElement, this.injector);
     void this.platform.ready().then(() => this.ready());
   }
 

@@ -1,5 +1,5 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { PageName, loadPage } from './links';
 import { APP_SETTINGS } from './settings';
 import { OverlayControllers } from '../shared/overlays';
@@ -35,22 +35,34 @@ declare global {
 export class NavService {
   private readonly controllers = inject(OverlayControllers);
   private readonly settings = inject(APP_SETTINGS);
-  private nav?: IonNav;
-  private attached!: () => void;
-  private readonly attachedOnce = new Promise<void>((resolve) => (this.attached = resolve));
+  private nav?: HTMLIonNavElement;
+  private attached!: (nav: HTMLIonNavElement) => void;
+  private readonly attachedOnce = new Promise<HTMLIonNavElement>((resolve) => (this.attached = resolve));
 
-  attach(nav: IonNav): void {
+  /**
+   * Takes over the app's `ion-nav` element, whose screens are built as components under
+   * `injector`. The element is driven directly rather than through Ionic's Angular wrapper, which
+   * comes with Ionic's router integration and would put the Angular router into the first bundle.
+   */
+  attach(nav: HTMLIonNavElement, injector: Injector): void {
+    defineNav();
     this.nav = nav;
-    this.attached();
+    // The stack is used only once it has its delegate; its code arrives while the start timer runs.
+    void this.controllers
+      .navDelegate(injector)
+      .then((delegate) => {
+        nav.delegate = delegate;
+        this.attached(nav);
+      })
+      .catch((error: unknown) => console.error('navigation not ready', error));
     // End-to-end tests reach a root screen whose own way in is built elsewhere; never in a production build.
     if (this.settings.simulator && typeof window !== 'undefined') {
       window.__tkNav = { setRoot: (name, params) => this.setRoot(name, params) };
     }
   }
 
-  private async stack(): Promise<IonNav> {
-    await this.attachedOnce;
-    return this.nav!;
+  private stack(): Promise<HTMLIonNavElement> {
+    return this.attachedOnce;
   }
 
   /** Replace the whole stack with one screen. */
@@ -83,12 +95,9 @@ export class NavService {
     return this.nav ? this.nav.canGoBack() : false;
   }
 
-  /** How many screens the stack holds. The Angular wrapper does not pass `getLength` on to the element, so they are counted. */
+  /** How many screens the stack holds. */
   async length(): Promise<number> {
-    if (!this.nav) return 0;
-    let count = 0;
-    while (await this.nav.getByIndex(count)) count++;
-    return count;
+    return this.nav ? this.nav.getLength() : 0;
   }
 
   /** Present a screen as a modal; resolves with what it returns when it closes. */
