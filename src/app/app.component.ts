@@ -80,10 +80,6 @@ export class MyApp implements OnInit {
         return this.appInfo.getPackageName().then((name) => (this.package_name = name));
       })
       .catch((error) => console.error('app version', error));
-    // The start timer leaves time to fetch the code of the screens it may open, so that the
-    // chosen one is shown as soon as the timer ends.
-    this.nav.preload(isRegistered(this.common.getRegData()) ? ['TabsPage'] : ['IntroPage', 'LoginPage']);
-    this.overlayControllers.preload();
     setTimeout(() => {
       if (this.check) return;
       void this.splash.hide();
@@ -95,6 +91,21 @@ export class MyApp implements OnInit {
     this.backButton.install();
     this.showBanner();
     this.setupPush();
+    this.prepareFirstScreen();
+  }
+
+  /**
+   * The start timer leaves time to fetch the code of the screens it may open and of the store it
+   * reads when it runs out, so that the chosen screen is shown as soon as the timer ends. The hub,
+   * a registered user's usual first screen, is built during the timer too; it starts (and asks for
+   * its slides) only when the timer makes it the root, as a hub built then would.
+   */
+  private prepareFirstScreen(): void {
+    const registered = isRegistered(this.common.getRegData());
+    this.nav.preload(registered ? ['TabsPage'] : ['IntroPage', 'LoginPage']);
+    if (registered) this.nav.prebuild('TabsPage').catch((error) => console.error('hub not built ahead', error));
+    this.overlayControllers.preload();
+    this.asyncStore.prepare();
   }
 
   showBanner(): void {
