@@ -161,8 +161,18 @@ async function marks(page: Page, names: string[]): Promise<Record<string, number
   );
 }
 
-function waitFor(page: Page, expression: string, timeoutMs: number): Promise<unknown> {
-  return page.waitForFunction(expression, undefined, { polling: 100, timeout: timeoutMs });
+/**
+ * Polls from here rather than with `waitForFunction`: that one compiles the expression inside the
+ * page, which the app's content policy (no eval) refuses. `evaluate` goes through the debugger.
+ */
+async function waitFor(page: Page, expression: string, timeoutMs: number): Promise<unknown> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await page.evaluate(expression);
+    if (value) return value;
+    if (Date.now() >= until) throw new Error(`timed out after ${timeoutMs} ms waiting for ${expression}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

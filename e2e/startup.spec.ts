@@ -1,4 +1,5 @@
-import { REGISTERED, expect, test } from './support/fixtures';
+import type { Page } from '@playwright/test';
+import { AppDriver, REGISTERED, expect, test } from './support/fixtures';
 
 test.describe('start-up and the first screen', () => {
   test('a first launch shows the introduction and remembers it; the next launch shows registration', async ({ app, page, server }) => {
@@ -85,3 +86,63 @@ test.describe('start-up and the first screen', () => {
     expect(order.slice(0, 3)).toEqual(['statusBar:setup', 'ads:prepareBanner', 'push:start']);
   });
 });
+
+test.describe('the hub built while the start timer runs', () => {
+  const hub = (page: Page) => page.locator('page-tabs');
+
+  /** A registered launch whose timer is left running until the hub has been built, hidden. */
+  async function launchWithHubBuilt(app: AppDriver, local: Record<string, string> = {}, introShown = true): Promise<void> {
+    await app.launch({ local: { TKRegData: REGISTERED, ...local }, introShown, skipStartTimer: false });
+    await expect(hub(app.page)).toHaveCount(1);
+    await expect(hub(app.page)).toBeHidden();
+  }
+
+  test('shows nothing and asks for no slides until the timer makes it the root; then it is the one hub, started in its language', async ({
+    app,
+    page,
+    server,
+  }) => {
+    await server.script('get_banners', { delayMs: 600 });
+    await launchWithHubBuilt(app, { TKlanguage: 'tamil' });
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(0);
+    expect(await server.requests('get_banners')).toHaveLength(0);
+    const built = await hub(page).elementHandle();
+
+    await page.clock.fastForward(3000);
+    await expect(page.locator('ion-nav > page-tabs')).toBeVisible();
+    expect(await built!.evaluate((el) => el.parentElement?.tagName)).toBe('ION-NAV');
+    await expect(page.locator('ion-loading .loading-content')).toHaveText('தயவுசெய்து காத்திருங்கள்...');
+    await expect(hub(page).locator('ion-title')).toHaveText('தொல்வா கெரிம்போ');
+    await expect(hub(page).locator('.tile-label')).toHaveText(['வானிலை', 'சந்தை', 'விலை நிலவரம்', 'தகவல் பலகை']);
+    await expect(hub(page).locator('.swiper-slide')).toHaveCount(3);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await server.requests('get_banners')).toHaveLength(1);
+    expect(await server.requests('getSettings')).toHaveLength(1);
+    expect(await app.stack()).toEqual({ screens: 1, top: 'page-tabs' });
+
+    // Leaving it ends it like any hub: the tile's screen is all that is left.
+    await hub(page).locator('[data-tile="weather"]').click();
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect(hub(page)).toHaveCount(0);
+    expect(await app.stack()).toEqual({ screens: 1, top: 'page-home' });
+  });
+
+  const tap = (data: Record<string, unknown>) => (app: AppDriver) => app.page.evaluate((d) => window.__tkDevice!.tapNotification(d), data);
+  const otherChoices: [string, boolean, ((app: AppDriver) => Promise<void>) | null, string][] = [
+    ['the introduction, for a user without the flag', false, null, 'page-intro'],
+    ['a tapped Weather notification', true, tap({ not_type: '1' }), 'page-home'],
+    ['a tapped price notification, which puts a hub of its own beneath', true, tap({ not_type: '3', id_rate_category: '5', pro_names: 'Rice,அரிசி' }), 'page-rate'],
+  ];
+  for (const [label, introShown, choose, shown] of otherChoices) {
+    test(`is dropped unused when the first screen is ${label}`, async ({ app, page, server, uncaughtErrors }) => {
+      await launchWithHubBuilt(app, {}, introShown);
+      await choose?.(app);
+      await page.clock.fastForward(3000);
+      await expect(page.locator(shown)).toBeVisible();
+      await expect(hub(page)).toHaveCount(0);
+      expect(await server.requests('get_banners')).toHaveLength(0);
+      expect(uncaughtErrors).toEqual([]);
+    });
+  }
+});
+

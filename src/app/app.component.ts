@@ -1,5 +1,4 @@
-import { Component, OnInit, inject, viewChild } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, OnInit, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { APP_SETTINGS } from './settings';
 import { NavService } from './nav';
@@ -29,7 +28,9 @@ const START_DELAY_MS = 3000;
 @Component({
   selector: 'app-root',
   template: `<ion-app><ion-nav #nav></ion-nav></ion-app>`,
-  imports: [IonApp, IonNav],
+  imports: [IonApp],
+  // `ion-nav` is Ionic's element itself, driven by NavService.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp implements OnInit {
   private readonly settings = inject(APP_SETTINGS);
@@ -49,7 +50,8 @@ export class MyApp implements OnInit {
   private readonly exchange = inject(SettingsExchange);
   private readonly backButton = inject(AppBackButton);
   private readonly networkNotices = inject(NetworkNotices);
-  private readonly navRef = viewChild.required<IonNav>('nav');
+  private readonly injector = inject(Injector);
+  private readonly navRef = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
 
   app_version = '1.0.0';
   package_name?: string;
@@ -63,7 +65,7 @@ export class MyApp implements OnInit {
   screensChosen?: Promise<unknown>;
 
   ngOnInit(): void {
-    this.nav.attach(this.navRef());
+    this.nav.attach(this.navRef().nativeElement, this.injector);
     void this.platform.ready().then(() => this.ready());
   }
 
@@ -78,10 +80,6 @@ export class MyApp implements OnInit {
         return this.appInfo.getPackageName().then((name) => (this.package_name = name));
       })
       .catch((error) => console.error('app version', error));
-    // The start timer leaves time to fetch the code of the screens it may open, so that the
-    // chosen one is shown as soon as the timer ends.
-    this.nav.preload(isRegistered(this.common.getRegData()) ? ['TabsPage'] : ['IntroPage', 'LoginPage']);
-    this.overlayControllers.preload();
     setTimeout(() => {
       if (this.check) return;
       void this.splash.hide();
@@ -93,6 +91,21 @@ export class MyApp implements OnInit {
     this.backButton.install();
     this.showBanner();
     this.setupPush();
+    this.prepareFirstScreen();
+  }
+
+  /**
+   * The start timer leaves time to fetch the code of the screens it may open and of the store it
+   * reads when it runs out, so that the chosen screen is shown as soon as the timer ends. The hub,
+   * a registered user's usual first screen, is built during the timer too; it starts (and asks for
+   * its slides) only when the timer makes it the root, as a hub built then would.
+   */
+  private prepareFirstScreen(): void {
+    const registered = isRegistered(this.common.getRegData());
+    this.nav.preload(registered ? ['TabsPage'] : ['IntroPage', 'LoginPage']);
+    if (registered) this.nav.prebuild('TabsPage').catch((error) => console.error('hub not built ahead', error));
+    this.overlayControllers.preload();
+    this.asyncStore.prepare();
   }
 
   showBanner(): void {

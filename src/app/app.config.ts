@@ -1,5 +1,15 @@
-import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import {
+  ApplicationConfig,
+  DOCUMENT,
+  EnvironmentProviders,
+  ErrorHandler,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
+import { ConfigToken } from '@ionic/angular/config';
+import { IonicConfig, initialize } from '@ionic/core/components';
 import { settings } from './settings/settings';
 import { providePlatform } from '../platform/provide';
 
@@ -13,12 +23,29 @@ class AppErrorHandler implements ErrorHandler {
   }
 }
 
+/**
+ * What Ionic's `provideIonicAngular` sets up, less what the first bundle would carry for nothing:
+ * the input binding of `ion-router-outlet`, which brings the whole Angular router (screens here
+ * live in `ion-nav`), and the modal and popover controllers and the Angular delegate, which bring
+ * their overlays' code and the router again (`OverlayControllers` loads them on first use).
+ */
+export function provideIonic(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Ionic hides elements until they are hydrated; its custom-elements build never marks them so.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+  ]);
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // The device's back button is ours on every platform, the simulated phone included. Server
     // texts in alerts and toasts are shown as text, never read as HTML: Ionic's default, kept on purpose.
-    provideIonicAngular({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false }),
+    provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false }),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     ...providePlatform(settings),
   ],

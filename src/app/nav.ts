@@ -1,5 +1,13 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { ApplicationRef, ComponentRef, EnvironmentInjector, Injectable, Injector, Type, createComponent, inject } from '@angular/core';
+import {
+  FrameworkDelegate,
+  LIFECYCLE_DID_ENTER,
+  LIFECYCLE_DID_LEAVE,
+  LIFECYCLE_WILL_ENTER,
+  LIFECYCLE_WILL_LEAVE,
+  LIFECYCLE_WILL_UNLOAD,
+} from '@ionic/core/components';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { PageName, loadPage } from './links';
 import { APP_SETTINGS } from './settings';
 import { OverlayControllers } from '../shared/overlays';
@@ -35,32 +43,129 @@ declare global {
 export class NavService {
   private readonly controllers = inject(OverlayControllers);
   private readonly settings = inject(APP_SETTINGS);
-  private nav?: IonNav;
-  private attached!: () => void;
-  private readonly attachedOnce = new Promise<void>((resolve) => (this.attached = resolve));
+  private readonly appRef = inject(ApplicationRef);
+  private readonly environment = inject(EnvironmentInjector);
+  private nav?: HTMLIonNavElement;
+  private injector?: Injector;
+  private attached!: (nav: HTMLIonNavElement) => void;
+  private readonly attachedOnce = new Promise<HTMLIonNavElement>((resolve) => (this.attached = resolve));
 
-  attach(nav: IonNav): void {
+  /** The screen built ahead of its showing, if any; counted changes of the stack make a late build stand down. */
+  private shelved?: { name: PageName; ref: ComponentRef<unknown> };
+  private changes = 0;
+  private shelfElement?: HTMLElement;
+  /** Screens shown from the shelf, which the stack hands back to us, not to Ionic's delegate, when it drops them. */
+  private readonly fromShelf = new Map<Element, { ref: ComponentRef<unknown>; unbind?: () => void }>();
+
+  /**
+   * Takes over the app's `ion-nav` element, whose screens are built as components under
+   * `injector`. The element is driven directly rather than through Ionic's Angular wrapper, which
+   * comes with Ionic's router integration and would put the Angular router into the first bundle.
+   */
+  attach(nav: HTMLIonNavElement, injector: Injector): void {
+    defineNav();
     this.nav = nav;
-    this.attached();
+    this.injector = injector;
+    // The stack is used only once it has its delegate; its code arrives while the start timer runs.
+    void this.controllers
+      .navDelegate(injector)
+      .then((delegate) => {
+        nav.delegate = this.withShelf(delegate);
+        this.attached(nav);
+      })
+      .catch((error: unknown) => console.error('navigation not ready', error));
     // End-to-end tests reach a root screen whose own way in is built elsewhere; never in a production build.
     if (this.settings.simulator && typeof window !== 'undefined') {
       window.__tkNav = { setRoot: (name, params) => this.setRoot(name, params) };
     }
   }
 
-  private async stack(): Promise<IonNav> {
-    await this.attachedOnce;
-    return this.nav!;
+  private stack(): Promise<HTMLIonNavElement> {
+    return this.attachedOnce;
+  }
+
+  /**
+   * Builds a screen ahead of its showing, hidden beside the stack. Its elements are created and
+   * Ionic's components in it set themselves up, which takes a cheap phone several frames; the
+   * screen's own start (`ngOnInit`, its bindings and so its requests) waits until `setRoot` with
+   * that name and no parameters shows it. Any other change of the stack drops it unused.
+   */
+  async prebuild(name: PageName): Promise<void> {
+    const changes = this.changes;
+    const [nav, page] = await Promise.all([this.stack(), loadPage(name)]);
+    if (changes !== this.changes || this.shelved) return;
+    const ref = createComponent(page, { environmentInjector: this.environment, elementInjector: this.injector });
+    const element = ref.location.nativeElement as HTMLElement;
+    element.classList.add('ion-page', 'ion-page-invisible');
+    this.shelf(nav).append(element);
+    this.shelved = { name, ref };
+  }
+
+  private shelf(nav: HTMLIonNavElement): HTMLElement {
+    if (!this.shelfElement) {
+      const shelf = document.createElement('div');
+      shelf.className = 'tk-shelf';
+      shelf.setAttribute('aria-hidden', 'true');
+      shelf.inert = true;
+      nav.after(shelf);
+      this.shelfElement = shelf;
+    }
+    return this.shelfElement;
+  }
+
+  /** Every change of the stack comes through here first: it takes the shelved screen when it is the one wanted, else drops it. */
+  private takeShelved(name?: PageName): ComponentRef<unknown> | undefined {
+    this.changes++;
+    const shelved = this.shelved;
+    this.shelved = undefined;
+    if (!shelved) return undefined;
+    if (shelved.name === name) return shelved.ref;
+    shelved.ref.destroy();
+    shelved.ref.location.nativeElement.remove();
+    return undefined;
+  }
+
+  /** Ionic's delegate, except for screens from the shelf: those are already built and only started here. */
+  private withShelf(delegate: FrameworkDelegate): FrameworkDelegate {
+    return {
+      attachViewToDom: async (container: HTMLElement, component: unknown, props?: unknown, classes?: string[]) => {
+        const view = component instanceof Element ? this.fromShelf.get(component) : undefined;
+        if (!view) return delegate.attachViewToDom(container, component, props, classes);
+        const element = view.ref.location.nativeElement as HTMLElement;
+        element.classList.add(...(classes ?? []));
+        view.unbind = bindLifecycle(view.ref, element);
+        container.appendChild(element);
+        // As Ionic's delegate does: the screen starts (ngOnInit, bindings) before its entering events.
+        this.appRef.attachView(view.ref.hostView);
+        view.ref.changeDetectorRef.detectChanges();
+        return element;
+      },
+      removeViewFromDom: async (container: HTMLElement, component: unknown) => {
+        const view = component instanceof Element ? this.fromShelf.get(component) : undefined;
+        if (!view) return delegate.removeViewFromDom(container, component);
+        this.fromShelf.delete(component as Element);
+        view.unbind?.();
+        view.ref.destroy();
+      },
+    };
   }
 
   /** Replace the whole stack with one screen. */
   async setRoot(name: PageName, params?: NavParams): Promise<void> {
+    const shelved = this.takeShelved(params === undefined ? name : undefined);
+    if (shelved) {
+      const element = shelved.location.nativeElement as HTMLElement;
+      this.fromShelf.set(element, { ref: shelved });
+      await (await this.stack()).setRoot(element);
+      return;
+    }
     const [nav, page] = await Promise.all([this.stack(), loadPage(name)]);
     await nav.setRoot(page, params);
   }
 
   /** Replace the whole stack with several screens, the last one shown. */
   async setPages(pages: PageRef[]): Promise<void> {
+    this.takeShelved();
     const [nav, ...components] = await Promise.all([this.stack(), ...pages.map((p) => loadPage(p.name))]);
     await nav.setPages(components.map((component, i) => ({ component, componentProps: pages[i].params })));
   }
@@ -83,12 +188,9 @@ export class NavService {
     return this.nav ? this.nav.canGoBack() : false;
   }
 
-  /** How many screens the stack holds. The Angular wrapper does not pass `getLength` on to the element, so they are counted. */
+  /** How many screens the stack holds. */
   async length(): Promise<number> {
-    if (!this.nav) return 0;
-    let count = 0;
-    while (await this.nav.getByIndex(count)) count++;
-    return count;
+    return this.nav ? this.nav.getLength() : 0;
   }
 
   /** Present a screen as a modal; resolves with what it returns when it closes. */
@@ -120,4 +222,21 @@ export class NavService {
   async dismissModal(data?: unknown, role?: string): Promise<void> {
     await (await this.controllers.modal()).dismiss(data, role).catch(() => undefined);
   }
+}
+
+const LIFECYCLES = [LIFECYCLE_WILL_ENTER, LIFECYCLE_DID_ENTER, LIFECYCLE_WILL_LEAVE, LIFECYCLE_DID_LEAVE, LIFECYCLE_WILL_UNLOAD];
+
+/** Ionic's screen events call the screen's methods of their names, as Ionic's delegate arranges for the screens it builds. */
+function bindLifecycle(ref: ComponentRef<unknown>, element: HTMLElement): () => void {
+  const instance = ref.instance as Record<string, unknown>;
+  const unbinds = LIFECYCLES.filter((name) => typeof instance[name] === 'function').map((name) => {
+    const handler = (event: Event) => {
+      (instance[name] as (detail: unknown) => void)((event as CustomEvent).detail);
+      // Nothing else tells a zoneless app that the method changed the screen's state.
+      ref.changeDetectorRef.markForCheck();
+    };
+    element.addEventListener(name, handler);
+    return () => element.removeEventListener(name, handler);
+  });
+  return () => unbinds.forEach((unbind) => unbind());
 }

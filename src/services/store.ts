@@ -64,6 +64,14 @@ export class StoreService {
 /** The framework's asynchronous store (Capacitor Preferences), home of the `introShown` flag. */
 @Injectable({ providedIn: 'root' })
 export class AsyncStore {
+  /**
+   * Loads the store's code ahead of its first use (in a browser, Capacitor fetches it on the first
+   * call). Lists the keys and reads no value.
+   */
+  prepare(): void {
+    Preferences.keys().catch(() => undefined);
+  }
+
   async get(key: string): Promise<unknown> {
     try {
       const { value } = await Preferences.get({ key });

@@ -1,4 +1,5 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, Type, createEnvironmentInjector, inject } from '@angular/core';
+import type { FrameworkDelegate } from '@ionic/core/components';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
@@ -26,10 +27,22 @@ export interface ToastOptions {
  * Ionic's overlay controllers, each loaded the first time it is asked for. Importing a controller
  * brings its overlay's whole component with it, and the start-up code that shows an overlay only
  * on some occasion would otherwise carry all of them in the first bundle.
+ *
+ * Ionic's Angular delegate (which builds a screen into a modal or the navigation stack) is loaded
+ * the same way: it is exported only beside Ionic's router integration, which the bundler would
+ * otherwise put into the first bundle with it, the whole Angular router included.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
-  private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
+
+  /** An injector holding Ionic's Angular delegate, the parent of every controller's own. */
+  private readonly ionic = retrying(() =>
+    import('@ionic/angular/common').then(({ AngularDelegate }) => ({
+      AngularDelegate,
+      injector: createEnvironmentInjector([AngularDelegate], this.environment),
+    })),
+  );
 
   readonly loading = this.lazy(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   readonly toast = this.lazy(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
@@ -37,6 +50,12 @@ export class OverlayControllers {
   readonly actionSheet = this.lazy(() => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController));
   readonly popover = this.lazy(() => import('@ionic/angular/popover-controller').then((m) => m.PopoverController));
   readonly modal = this.lazy(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
+
+  /** The delegate through which `ion-nav` builds its screens as Angular components under `injector`. */
+  async navDelegate(injector: Injector): Promise<FrameworkDelegate> {
+    const ionic = await this.ionic();
+    return ionic.injector.get(ionic.AngularDelegate).create(this.environment, injector);
+  }
 
   /** Fetches them all in the background, so that the first overlay shown does not wait for its code. */
   preload(): void {
@@ -46,16 +65,23 @@ export class OverlayControllers {
   }
 
   private lazy<T>(load: () => Promise<Type<T>>): () => Promise<T> {
-    let loaded: Promise<T> | undefined;
-    return () =>
-      (loaded ??= load()
-        .then((type) => this.injector.get(type))
-        .catch((error: unknown) => {
-          // A chunk that failed to load is tried again next time.
-          loaded = undefined;
-          throw error;
-        }));
+    // Each controller gets an injector of its own: the modal and popover controllers are provided
+    // by nobody at the root, where providing them would load their code at start.
+    return retrying(async () => {
+      const [type, ionic] = await Promise.all([load(), this.ionic()]);
+      return createEnvironmentInjector([type], ionic.injector).get(type);
+    });
   }
+}
+
+/** Runs `load` once and keeps its result; a failure (a chunk that did not load) is tried again next time. */
+function retrying<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    }));
 }
 
 @Injectable({ providedIn: 'root' })

@@ -10,9 +10,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { NavService } from '../../app/nav';
 import { CommonService } from '../../services/common';
 import { CountryCallPrefix } from '../../services/models';
 import { TransTable } from '../../services/trans';
@@ -26,7 +26,7 @@ import { CountryPipe } from '../../pipes/filters';
 })
 export class PlaceSearchModal implements OnInit {
   private readonly common = inject(CommonService);
-  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavService);
 
   /** The registration screen's country list at the moment it opened the picker, if it had one. */
   @Input() item?: CountryCallPrefix[];
@@ -54,10 +54,10 @@ export class PlaceSearchModal implements OnInit {
   }
 
   protected pick(row: CountryCallPrefix): void {
-    void this.modals.dismiss(row);
+    void this.nav.dismissModal(row);
   }
 
   protected closeModal(): void {
-    void this.modals.dismiss();
+    void this.nav.dismissModal();
   }
 }

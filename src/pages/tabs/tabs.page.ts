@@ -105,9 +105,20 @@ export class TabsPage implements OnInit {
 
   /** Set while the feedback modal is up, so a double tap does not stack a second one. */
   private feedbackOpen = false;
+  /**
+   * The tiles' pictures, fetched and parsed from the moment the hub is built. The tiles appear
+   * only with the hub's first rendering, and a hub built ahead (NavService.prebuild) would
+   * otherwise parse its four pictures in the frames after it is shown. Held, so they stay cached.
+   */
+  private readonly pictures: readonly HTMLImageElement[];
 
   constructor() {
     addIcons({ informationCircleOutline, shareSocial, pencil });
+    this.pictures = this.tiles.map((tile) => {
+      const picture = new Image();
+      picture.src = tile.picture;
+      return picture;
+    });
   }
 
   ngOnInit(): void {
