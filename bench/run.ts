@@ -161,8 +161,24 @@ async function marks(page: Page, names: string[]): Promise<Record<string, number
   );
 }
 
-function waitFor(page: Page, expression: string, timeoutMs: number): Promise<unknown> {
-  return page.waitForFunction(expression, undefined, { polling: 100, timeout: timeoutMs });
+/**
+ * Polls from here rather than with `page.waitForFunction`: that evaluates a string in the page,
+ * which the app's content policy (no 'unsafe-eval') refuses. `page.evaluate` goes through the
+ * debugging protocol, which the policy does not govern, and keeps the page's policy as shipped.
+ */
+async function waitFor(page: Page, expression: string, timeoutMs: number): Promise<unknown> {
+  const until = Date.now() + timeoutMs;
+  let last: unknown;
+  for (;;) {
+    // A navigation under way destroys the context being evaluated in: that is a retry, not an end.
+    const value = await page.evaluate(expression).catch((error: unknown) => ((last = error), undefined));
+    if (value) return value;
+    if (Date.now() >= until) {
+      const why = last instanceof Error ? `: ${last.message.split('\n')[0]}` : '';
+      throw new Error(`timed out after ${timeoutMs} ms waiting for ${expression}${why}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
