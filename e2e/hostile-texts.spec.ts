@@ -5,6 +5,7 @@ import { expect, test } from './support/fixtures';
 import {
   categories,
   chooseLanguage,
+  drawAllRows,
   feedbackModal,
   feedbackSubmit,
   feedbackText,
@@ -223,6 +224,7 @@ test.describe('hostile texts in every server text the screens show', () => {
     );
     await openPriceList(app);
     const s = categories(page);
+    await drawAllRows(page, 'page-parentprice');
     // The English name is the piece before the first comma, which only the data: address holds.
     await expectTexts(
       s.names,
