@@ -54,6 +54,14 @@ export function manyCategories(): Category[] {
   return [...many, ...others];
 }
 
+/**
+ * Categories in the order the market lists them: most offers first, counting a text of digits as
+ * its number, equal counts in the answer's order. The probe checks the rows on the screen by it.
+ */
+export function byOffers(categories: readonly Category[]): Category[] {
+  return [...categories].sort((a, b) => Number(b.sell_posts) - Number(a.sell_posts));
+}
+
 /** The English name a category row shows. */
 export function categoryName(c: Category): string {
   return c.pro_names.split(',')[0] ?? '';

@@ -79,6 +79,33 @@
     return n;
   }
 
+  /**
+   * The rows shown whose box meets the screen. A list may draw only the rows near the screen and
+   * more as it scrolls; what such a list owes the user after a keystroke is the right rows there.
+   */
+  function inView() {
+    const rows = [];
+    for (const child of list.children) {
+      if (child.tagName !== tag || !shown(child)) continue;
+      const box = child.getBoundingClientRect();
+      if (box.bottom > 0 && box.top < innerHeight) rows.push(child);
+    }
+    return rows;
+  }
+
+  /** Whether a row shows `name` as one whole text (ignoring the blanks around it). */
+  function showsName(row, name) {
+    const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.data.trim() === name) return true;
+    return false;
+  }
+
+  /** Whether the rows on the screen are exactly those of `names`, in that order. */
+  function viewIs(names) {
+    const rows = inView();
+    return rows.length === names.length && rows.every((row, i) => showsName(row, names[i]));
+  }
+
   let armed = null;
 
   window.__bench = {
@@ -106,14 +133,21 @@
 
     count: () => (list ? count() : 0),
 
+    /** How many rows the screen shows, or 0. */
+    inViewCount: () => (list ? inView().length : 0),
+
+    viewIs: (names) => (list ? viewIs(names) : false),
+
     /**
      * Starts watching the list before an action. The action's start is the first `event` seen
      * (its own time stamp, so the wait for the page to take it counts) or the time `act` gives.
      * When `answer` is given, the end of the first response whose address holds it is kept too.
-     * Ends at the paint after the list reached `rows` (`atLeast` or exactly).
+     * Ends at the paint after the list reached `rows` (`atLeast` or exactly), or, given `view`,
+     * after the rows on the screen are exactly those that show the names of `view`, in order.
      */
-    arm({ event, answer, rows, atLeast, timeoutMs }) {
+    arm({ event, answer, rows, atLeast, view, timeoutMs }) {
       if (!list) throw new Error('no list located');
+      if (view && viewIs(view)) throw new Error('the screen shows the awaited rows before the action');
       const armedAt = performance.now();
       const state = { start: null, answerEnd: null };
       if (event) {
@@ -133,7 +167,7 @@
         });
         answers.observe({ type: 'resource' });
       }
-      const reached = () => (atLeast ? count() >= rows : count() === rows);
+      const reached = () => (view ? viewIs(view) : atLeast ? count() >= rows : count() === rows);
       const done = new Promise((resolve, reject) => {
         let finished = false;
         let poll = 0;
@@ -164,7 +198,13 @@
         const timer = setTimeout(() => {
           stop();
           answers?.disconnect();
-          reject(new Error(`the list did not reach ${rows} rows (it shows ${count()})`));
+          reject(
+            new Error(
+              view
+                ? `the screen did not show the ${view.length} awaited rows (it shows ${inView().length})`
+                : `the list did not reach ${rows} rows (it shows ${count()})`,
+            ),
+          );
         }, timeoutMs);
         rowsObserver.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
       });

@@ -14,6 +14,7 @@ import {
   FEED_HELD,
   KEYSTROKE,
   PAGE,
+  byOffers,
   categoryName,
   longFeed,
   manyCategories,
@@ -28,6 +29,8 @@ const OUT = resolve(__dirname, 'out');
 const START_TIMER_MS = 3000;
 const THROTTLING = 4;
 const NOT_BUILT = 'n/a (screen not built)';
+/** The fewest rows by which a list of categories is recognised: fewer than a screenful. */
+const LEAST_ROWS = 5;
 
 // A registered farmer who has seen the introduction: his first screen is the hub.
 const REGISTERED_PHONE: Record<string, string> = {
@@ -162,15 +165,21 @@ async function marks(page: Page, names: string[]): Promise<Record<string, number
 }
 
 /**
- * Polls from here rather than with `waitForFunction`: that one compiles the expression inside the
- * page, which the app's content policy (no eval) refuses. `evaluate` goes through the debugger.
+ * Polls from here rather than with `page.waitForFunction`: that evaluates a string in the page,
+ * which the app's content policy (no 'unsafe-eval') refuses. `page.evaluate` goes through the
+ * debugging protocol, which the policy does not govern, and keeps the page's policy as shipped.
  */
 async function waitFor(page: Page, expression: string, timeoutMs: number): Promise<unknown> {
   const until = Date.now() + timeoutMs;
+  let last: unknown;
   for (;;) {
-    const value = await page.evaluate(expression);
+    // A navigation under way destroys the context being evaluated in: that is a retry, not an end.
+    const value = await page.evaluate(expression).catch((error: unknown) => ((last = error), undefined));
     if (value) return value;
-    if (Date.now() >= until) throw new Error(`timed out after ${timeoutMs} ms waiting for ${expression}`);
+    if (Date.now() >= until) {
+      const why = last instanceof Error ? `: ${last.message.split('\n')[0]}` : '';
+      throw new Error(`timed out after ${timeoutMs} ms waiting for ${expression}${why}`);
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
 }
@@ -253,10 +262,13 @@ interface ListChange {
   rows: number;
 }
 
-/** Arms the probe, runs the action, and waits for the list to show `rows` rows and paint. */
+/** What ends a measure: the list holds `rows` rows, or the screen shows the rows of `view`'s names. */
+type ListEnd = { rows: number; atLeast?: boolean } | { view: string[] };
+
+/** Arms the probe, runs the action, and waits for the list to show what `watch` awaits and paint. */
 async function measureList(
   page: Page,
-  watch: { rows: number; atLeast?: boolean; event?: string; answer?: string },
+  watch: ListEnd & { event?: string; answer?: string },
   action: () => Promise<unknown>,
 ): Promise<ListChange> {
   await page.evaluate(`__bench.arm(${JSON.stringify({ ...watch, timeoutMs: 30_000 })})`);
@@ -267,12 +279,12 @@ async function measureList(
 }
 
 /** Types one character into a screen's search box and clears it again, timing both. */
-async function typeAndClear(page: Page, screen: string, rowsAll: number, rowsFiltered: number) {
+async function typeAndClear(page: Page, screen: string, filtered: ListEnd, all: ListEnd) {
   const input = page.locator(`${screen} ion-searchbar input`).first();
   if ((await input.count()) === 0) throw new NotBuilt(`${screen} has no search box`);
   await input.focus();
-  const typed = await measureList(page, { rows: rowsFiltered, event: 'keydown' }, () => page.keyboard.press(KEYSTROKE));
-  const cleared = await measureList(page, { rows: rowsAll, event: 'keydown' }, () => page.keyboard.press('Backspace'));
+  const typed = await measureList(page, { ...filtered, event: 'keydown' }, () => page.keyboard.press(KEYSTROKE));
+  const cleared = await measureList(page, { ...all, event: 'keydown' }, () => page.keyboard.press('Backspace'));
   return { filter: typed.paintedAt - typed.start!, clear: cleared.paintedAt - cleared.start! };
 }
 
@@ -324,7 +336,7 @@ async function feed(browser: Browser, control: ServerControl): Promise<FeedFigur
     const rowsAll = (await page.evaluate('__bench.count()')) as number;
     const titles = posts.map((p) => p.title);
     const rowsFiltered = rowsAll - titles.length + matching(titles, KEYSTROKE);
-    const typed = await typeAndClear(page, 'page-home', rowsAll, rowsFiltered);
+    const typed = await typeAndClear(page, 'page-home', { rows: rowsFiltered }, { rows: rowsAll });
     return {
       appendFromAnswer: appended.paintedAt - appended.answerEnd,
       appendFromTap: appended.paintedAt - appended.start!,
@@ -343,7 +355,7 @@ interface CategoryFigures {
 
 async function categories(browser: Browser, control: ServerControl): Promise<CategoryFigures> {
   const all = manyCategories();
-  const shown = all.filter((c) => String(c.id_parent) === String(CATEGORY_PARENT));
+  const shown = byOffers(all.filter((c) => String(c.id_parent) === String(CATEGORY_PARENT)));
   await control.reset();
   await control.data('categories', all);
   const phone = await newPhone(browser, control.server.url, { local: REGISTERED_PHONE });
@@ -368,16 +380,21 @@ async function categories(browser: Browser, control: ServerControl): Promise<Cat
         throw new NotBuilt(missing);
       });
     }
-    const sample = categoryName(shown[Math.floor(shown.length / 2)]);
-    await waitFor(page, `__bench.locate('page-category', ${JSON.stringify(sample)}, ${CATEGORY_COUNT / 2}) > 0`, 30_000).catch(() => {
+    // The screen may draw only the rows near the screen: the list is found by its first rows,
+    // and the measures end when the screen shows the right rows, not when the list holds them.
+    const names = shown.map(categoryName);
+    await waitFor(page, `__bench.locate('page-category', ${JSON.stringify(names[0])}, ${LEAST_ROWS}) > 0`, 30_000).catch(() => {
       throw new NotBuilt('the category screen shows no list of categories');
     });
-    await waitFor(page, `__bench.count() >= ${CATEGORY_COUNT}`, 30_000);
     await page.waitForSelector('ion-loading', { state: 'detached', timeout: 20_000 });
     await phone.requests.quiet();
-    const rowsAll = (await page.evaluate('__bench.count()')) as number;
-    const names = shown.map(categoryName);
-    return await typeAndClear(page, 'page-category', rowsAll, rowsAll - names.length + matching(names, KEYSTROKE));
+    const fit = (await page.evaluate('__bench.inViewCount()')) as number;
+    const first = names.slice(0, fit);
+    if (!(await page.evaluate(`__bench.viewIs(${JSON.stringify(first)})`))) {
+      throw new Error(`the screen does not show the ${fit} categories with most offers first`);
+    }
+    const matches = names.filter((name) => matching([name], KEYSTROKE) === 1);
+    return await typeAndClear(page, 'page-category', { view: matches.slice(0, fit) }, { view: first });
   } finally {
     await phone.context.close();
   }

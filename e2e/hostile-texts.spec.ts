@@ -6,6 +6,7 @@ import {
   advertisement,
   categories,
   chooseLanguage,
+  drawAllRows,
   feed,
   feedbackModal,
   feedbackSubmit,
@@ -242,6 +243,7 @@ test.describe('hostile texts in every server text the screens show', () => {
     );
     await openPriceList(app);
     const s = categories(page);
+    await drawAllRows(page, 'page-parentprice');
     // The English name is the piece before the first comma, which only the data: address holds.
     await expectTexts(
       s.names,

@@ -12,6 +12,7 @@ import {
   toastText,
   toasts,
 } from './support/market';
+import { drawAllRows } from './support/roads';
 
 const agri = (page: Page) => {
   const root = page.locator('page-agri');
@@ -44,6 +45,7 @@ async function openCategory(page: Page, parent: string): Promise<void> {
 
 const categoryRow = (page: Page, name: string) =>
   page.locator('page-category .category', { has: page.locator('.name b', { hasText: new RegExp(`^${name}$`) }) });
+const heart = (page: Page, name: string) => categoryRow(page, name).locator('button.wish');
 
 test.describe('market screen', () => {
   test('the Buy tile shows the stored total at once under the overlay, then the fresh total, which is stored', async ({ app, page, server }) => {
@@ -366,8 +368,52 @@ test.describe('buying road', () => {
   });
 });
 
+test.describe('a long list of categories', () => {
+  // Fruit 1 to Fruit 40, with as many offers as their number: the list shows Fruit 40 first.
+  const FRUITS = Array.from({ length: 40 }, (_, k) => ({
+    id_category: 2000 + k + 1,
+    id_parent: 2,
+    pro_names: `Fruit ${k + 1},பழம் ${k + 1}`,
+    image: 'category/banana.svg',
+    sell_posts: k % 2 ? k + 1 : String(k + 1),
+    sub_categoires: [],
+  }));
+  const fruits = (...numbers: number[]) => numbers.map((n) => `Fruit ${n} (${n})`);
+  const range = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, k) => from - k);
+
+  test('every row comes as the list scrolls, a search reaches rows far down, and a heart there sends its own category', async ({
+    app,
+    page,
+    server,
+  }) => {
+    await server.data('categories', FRUITS);
+    await openMarket(app, page);
+    await openBuying(page);
+    await openCategory(page, 'Fruits');
+    const names = page.locator('page-category .category .name');
+    await expect(names.first()).toHaveText('Fruit 40 (40)');
+
+    await drawAllRows(page, 'page-category');
+    expect(await texts(names)).toEqual(fruits(...range(40, 1)));
+
+    const search = page.locator('page-category ion-searchbar input');
+    await search.fill('fruit 1');
+    await expect(names).toHaveText(fruits(...range(19, 10), 1));
+    await heart(page, 'Fruit 1').click();
+    await expect(toastText(page)).toHaveText('Wishlist Updated Successfully');
+    expect((await server.requests('create_wishlist')).map((r) => JSON.parse(r.body).id_category)).toEqual([2001]);
+    await settled(page);
+
+    // Cleared, the list starts again at its top, and scrolls to its end again.
+    await search.fill('');
+    await expect(names.first()).toHaveText('Fruit 40 (40)');
+    await drawAllRows(page, 'page-category');
+    await expect(names).toHaveCount(40);
+    await expect(heart(page, 'Fruit 1')).toHaveClass(/wished/);
+  });
+});
+
 test.describe('category wishes', () => {
-  const heart = (page: Page, name: string) => categoryRow(page, name).locator('button.wish');
   const badge = (page: Page) => page.locator('page-category .cart ion-badge');
 
   test('a heart sends the new state, shows the toast, and the badge counts this parent\'s wishes again', async ({ app, page, server }) => {

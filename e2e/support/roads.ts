@@ -404,3 +404,16 @@ export async function confirmSale(page: Page): Promise<void> {
   await sellForm(page).submit.click();
   await page.locator('ion-alert button', { hasText: 'Agree' }).click();
 }
+
+/**
+ * Scrolls a screen whose list draws its rows a page at a time until it has drawn them all, as a
+ * farmer scrolling to the end would.
+ */
+export async function drawAllRows(page: Page, host: string): Promise<void> {
+  const content = page.locator(`${host} ion-content`);
+  const more = page.locator(`${host} ion-infinite-scroll.infinite-scroll-enabled`);
+  await expect(async () => {
+    await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect(more).toHaveCount(0, { timeout: 100 });
+  }).toPass({ intervals: [50], timeout: 30_000 });
+}

@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -16,11 +17,13 @@ import { CommonService } from '../../services/common';
 import { isWished, nextWish, sortCategories, wishesOfParent, withCategoryNames } from '../../services/market';
 import { CategoryWish, Id, MarketCategory } from '../../services/models';
 import { langIdOfMarker } from '../../services/trans';
-import { isRefusal, messageOf, recordsOf, searchByName, textFor } from '../../shared/helpers';
+import { isRefusal, messageOf, recordsOf, textFor } from '../../shared/helpers';
 import { LangSheet } from '../../shared/lang-sheet';
+import { NameSearch, rowsToFill } from '../../shared/name-search';
 import { Overlays, PLEASE_WAIT } from '../../shared/overlays';
 import { ShareSheet } from '../../shared/share-sheet';
 import { KeyboardPort } from '../../platform/ports';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 const TEXTS = {
   title: { eng: 'Category', tamil: 'வகை' },
@@ -29,6 +32,9 @@ const TEXTS = {
   // Shown when the server refuses a wish change without saying why.
   notUpdated: { eng: 'Wishlist not updated', tamil: 'விருப்பப்பட்டியல் புதுப்பிக்கப்படவில்லை' },
 } as const;
+
+/** The height of a row, as its style sets it. */
+const ROW_HEIGHT = 73;
 
 /** The buying categories of one parent: most offers first, searchable, each with its wish heart. */
 @Component({
@@ -46,6 +52,7 @@ const TEXTS = {
     IonTitle,
     IonContent,
     IonSearchbar,
+    IonInfiniteScroll,
   ],
 })
 export class CategoryPage {
@@ -65,10 +72,11 @@ export class CategoryPage {
 
   protected readonly lan = signal<string>(this.common.lang().lang);
   langid: 1 | 2 = 1;
+  protected readonly list = new NameSearch<MarketCategory>((record) => record.category_name, rowsToFill(window.innerHeight, ROW_HEIGHT));
   /** The full list of the last categories answer, sorted. */
-  protected readonly searchData = signal<MarketCategory[]>([]);
+  protected readonly searchData = this.list.all;
   /** The list shown: the same records as the full list, or those of them that match the search text. */
-  protected readonly temp = signal<MarketCategory[]>([]);
+  protected readonly temp = this.list.shown;
   protected readonly input = signal('');
   protected readonly wishlist = signal<CategoryWish[]>([]);
 
@@ -111,7 +119,12 @@ export class CategoryPage {
 
   protected search(text: string | null | undefined): void {
     this.input.set(text ?? '');
-    this.temp.set(searchByName(this.searchData(), this.input(), (record) => record.category_name));
+    this.list.search(this.input());
+  }
+
+  protected showMore(event: InfiniteScrollCustomEvent): void {
+    this.list.more();
+    void event.target.complete();
   }
 
   protected removeFocus(): void {
@@ -119,9 +132,8 @@ export class CategoryPage {
   }
 
   /** The heart: flips at once, and goes back when the server refuses or cannot be reached. */
-  protected tog(index: number): void {
-    const record = this.temp()[index];
-    if (!record || this.wishBusy) return;
+  protected tog(record: MarketCategory): void {
+    if (this.wishBusy) return;
     this.wishBusy = true;
     const marker = this.lan();
     const overlay = this.overlays.loading({ text: textFor(PLEASE_WAIT, marker) });
@@ -171,8 +183,7 @@ export class CategoryPage {
     if (!list) throw new Error('categories answer is not a list');
     if (load !== this.latest.categories) return;
     const sorted = withCategoryNames(sortCategories(list), marker);
-    this.searchData.set(sorted);
-    this.temp.set(sorted);
+    this.list.load(sorted);
   }
 
   private async loadWishes(): Promise<void> {
@@ -189,6 +200,6 @@ export class CategoryPage {
   /** The record is shared by the full and the shown list; a new array makes the heart redraw. */
   private setWish(record: MarketCategory, value: Id | undefined): void {
     record.is_selected = value;
-    this.temp.update((list) => [...list]);
+    this.list.touch();
   }
 }

@@ -5,6 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -21,9 +22,14 @@ import { ENG_MARKER, langIdOfMarker } from '../../services/trans';
 import { isRefusal, messageOf, recordsOf, textFor } from '../../shared/helpers';
 import { LangSheet } from '../../shared/lang-sheet';
 import { Overlays, PLEASE_WAIT } from '../../shared/overlays';
+import { rowsToFill } from '../../shared/name-search';
 import { ShareSheet } from '../../shared/share-sheet';
 import { KeyboardPort } from '../../platform/ports';
-import { CATEGORY_TEXTS, isWished, nextWish, searchCategories, withCategoryNames } from './price-categories';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { CATEGORY_TEXTS, categorySearch, isWished, nextWish, withCategoryNames } from './price-categories';
+
+/** The height of a row: an item with a thumbnail. */
+const ROW_HEIGHT = 73;
 
 /** The entry to the daily prices: the price categories with their wish hearts, searchable by name. */
 @Component({
@@ -44,6 +50,7 @@ import { CATEGORY_TEXTS, isWished, nextWish, searchCategories, withCategoryNames
     IonItem,
     IonThumbnail,
     IonLabel,
+    IonInfiniteScroll,
   ],
 })
 export class ParentpricePage {
@@ -60,10 +67,11 @@ export class ParentpricePage {
 
   protected readonly lan = signal<string>(ENG_MARKER);
   langid: 1 | 2 = 1;
+  protected readonly list = categorySearch(rowsToFill(window.innerHeight, ROW_HEIGHT));
   /** The full list of the last categories answer. */
-  protected readonly searchData = signal<RateCategory[]>([]);
+  protected readonly searchData = this.list.all;
   /** The list shown: the full list, or the records of it that match the search text. */
-  protected readonly temp = signal<RateCategory[]>([]);
+  protected readonly temp = this.list.shown;
   protected readonly input = signal('');
   protected readonly wishlist = signal<RateWish[]>([]);
 
@@ -104,16 +112,20 @@ export class ParentpricePage {
 
   protected search(text: string | null | undefined): void {
     this.input.set(text ?? '');
-    this.temp.set(searchCategories(this.searchData(), this.input()));
+    this.list.search(this.input());
+  }
+
+  protected showMore(event: InfiniteScrollCustomEvent): void {
+    this.list.more();
+    void event.target.complete();
   }
 
   protected removeFocus(): void {
     this.keyboard.hide().catch((error) => console.log('keyboard', error));
   }
 
-  protected tog(index: number): void {
-    const record = this.temp()[index];
-    if (!record || this.wishBusy) return;
+  protected tog(record: RateCategory): void {
+    if (this.wishBusy) return;
     this.wishBusy = true;
     const marker = this.lan();
     const overlay = this.overlays.loading({ text: textFor(PLEASE_WAIT, marker) });
@@ -161,9 +173,7 @@ export class ParentpricePage {
       .then((answer) => {
         const list = recordsOf<RateCategory>(answer);
         if (!list) throw new Error('price categories answer is not a list');
-        const named = withCategoryNames(list, this.lan());
-        this.searchData.set(named);
-        this.temp.set(named);
+        this.list.load(withCategoryNames(list, this.lan()));
       })
       .catch((error) => console.log('price categories failed', error))
       .finally(done);
@@ -190,6 +200,6 @@ export class ParentpricePage {
   /** The record is shared by the full and the shown list; a new array makes the heart redraw. */
   private setWish(record: RateCategory, value: Id | undefined): void {
     record.is_selected = value;
-    this.temp.update((list) => [...list]);
+    this.list.touch();
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RateCategory } from '../../services/models';
 import { recordsOf } from '../../shared/helpers';
-import { isWished, nextWish, searchCategories, withCategoryNames } from './price-categories';
+import { categorySearch, isWished, nextWish, withCategoryNames } from './price-categories';
 
 describe('the wish state of a price category', () => {
   it.each<[unknown, boolean, 0 | 1]>([
@@ -50,7 +50,13 @@ describe('category names from pro_names', () => {
 });
 
 describe('the name search', () => {
-  const ids = (list: RateCategory[]) => list.map((c) => c.id_rate_category);
+  const ids = (list: readonly RateCategory[]) => list.map((c) => c.id_rate_category);
+  const searchCategories = (full: RateCategory[], text: unknown) => {
+    const search = categorySearch(100);
+    search.load(full);
+    search.search(text);
+    return search.shown();
+  };
 
   it.each<[string, string, unknown, number[]]>([
     ['an empty text keeps the whole list', 'ENG', '', [1, 5, 7, 8, 9, 10]],

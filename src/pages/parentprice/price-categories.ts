@@ -1,6 +1,7 @@
 // The rules of the price categories screen, kept pure so they can be checked without a browser.
 import { RateCategory } from '../../services/models';
-import { nameFor, searchByName } from '../../shared/helpers';
+import { nameFor } from '../../shared/helpers';
+import { NameSearch } from '../../shared/name-search';
 
 /** A price category is wished only when the server (or this screen) says 1, as a number or as the text "1". */
 export function isWished(isSelected: unknown): boolean {
@@ -21,9 +22,9 @@ export function withCategoryNames(list: RateCategory[], marker: string): RateCat
   return list;
 }
 
-/** The shown list for a search text: the same record objects, so a heart changed here holds in the full list. */
-export function searchCategories(full: readonly RateCategory[], text: unknown): RateCategory[] {
-  return searchByName(full, text, (record) => record.category_name);
+/** The search of the list by name: it shows the same record objects, so a heart changed there holds in the full list. */
+export function categorySearch(pageSize: number): NameSearch<RateCategory> {
+  return new NameSearch<RateCategory>((record) => record.category_name, pageSize);
 }
 
 export const CATEGORY_TEXTS = {

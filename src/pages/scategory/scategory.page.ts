@@ -5,6 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -19,16 +20,21 @@ import { CommonService } from '../../services/common';
 import { withCategoryNames } from '../../services/market';
 import { Id, MarketCategory } from '../../services/models';
 import { langIdOfMarker } from '../../services/trans';
-import { recordsOf, searchByName, textFor } from '../../shared/helpers';
+import { recordsOf, textFor } from '../../shared/helpers';
 import { LangSheet } from '../../shared/lang-sheet';
+import { NameSearch, rowsToFill } from '../../shared/name-search';
 import { Overlays, PLEASE_WAIT } from '../../shared/overlays';
 import { ShareSheet } from '../../shared/share-sheet';
 import { KeyboardPort } from '../../platform/ports';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 const TEXTS = {
   title: { eng: 'Category', tamil: 'வகை' },
   search: { eng: 'Search', tamil: 'தேடு' },
 } as const;
+
+/** The height of a row: an item with a thumbnail. */
+const ROW_HEIGHT = 73;
 
 /** The selling categories of one parent, in the server's order, searchable by name. */
 @Component({
@@ -48,6 +54,7 @@ const TEXTS = {
     IonItem,
     IonThumbnail,
     IonLabel,
+    IonInfiniteScroll,
   ],
 })
 export class ScategoryPage {
@@ -66,8 +73,9 @@ export class ScategoryPage {
 
   protected readonly lan = signal<string>(this.common.lang().lang);
   langid: 1 | 2 = 1;
-  protected readonly searchData = signal<MarketCategory[]>([]);
-  protected readonly temp = signal<MarketCategory[]>([]);
+  protected readonly list = new NameSearch<MarketCategory>((record) => record.category_name, rowsToFill(window.innerHeight, ROW_HEIGHT));
+  protected readonly searchData = this.list.all;
+  protected readonly temp = this.list.shown;
   protected readonly input = signal('');
 
   private latest = 0;
@@ -103,7 +111,12 @@ export class ScategoryPage {
 
   protected search(text: string | null | undefined): void {
     this.input.set(text ?? '');
-    this.temp.set(searchByName(this.searchData(), this.input(), (record) => record.category_name));
+    this.list.search(this.input());
+  }
+
+  protected showMore(event: InfiniteScrollCustomEvent): void {
+    this.list.more();
+    void event.target.complete();
   }
 
   protected removeFocus(): void {
@@ -126,9 +139,7 @@ export class ScategoryPage {
         const list = recordsOf<MarketCategory>(answer);
         if (!list) throw new Error('categories answer is not a list');
         if (load !== this.latest) return;
-        const named = withCategoryNames(list, marker);
-        this.searchData.set(named);
-        this.temp.set(named);
+        this.list.load(withCategoryNames(list, marker));
       })
       .catch((error) => console.log('selling categories failed', error))
       .finally(() => void overlay.dismiss());
