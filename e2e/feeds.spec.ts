@@ -239,11 +239,20 @@ test.describe('the advertisement', () => {
   }
 
   test('does not open when its answer arrives after the feed was left', async ({ app, page, server }) => {
-    await server.script('getAdsData', { delayMs: 1000 });
+    // The first answer is held back until the farmer is on the hub again, however slow the machine.
+    let release!: () => void;
+    const left = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/mobile_api\/getAdsData/, async (route) => {
+      await left;
+      await route.continue();
+    });
+    const asked = page.waitForRequest(/\/mobile_api\/getAdsData/);
     const { screen } = await launchFeed(app, server, 'Home', { ad: true });
+    await asked;
     const late = page.waitForResponse(/getAdsData/);
     await screen.locator('.feed-back').click();
     await expect(page.locator('page-tabs')).toBeVisible();
+    release();
     await late;
     // The next entry's advertisement is the only one that opens.
     await openFeed(page, 'NewsPage');
