@@ -420,6 +420,8 @@ test.describe('hostile texts on the market screens', () => {
 
     await parentNames.first().click();
     const names = page.locator('page-category .category .name b');
+    await expect(names.first()).toBeVisible();
+    await drawAllRows(page, 'page-category');
     await expectTexts(
       names,
       TEXTS.map((text) => pieces(`${text},${text}`).eng),
@@ -438,8 +440,12 @@ test.describe('hostile texts on the market screens', () => {
     await expectTexts(sub.locator('ion-item.subcategory .name b'), TEXTS);
     await expectInert(page, here(page, 'page-subcategory'));
     await sub.locator('ion-back-button').click();
+    await expect(names.first()).toBeVisible();
+    await drawAllRows(page, 'page-category');
     await expect(names).toHaveCount(n);
     await chooseLanguage(page, 'தமிழ்');
+    await expect(names.first()).toHaveText(pieces(`${TEXTS[0]},${TEXTS[0]}`).tamil);
+    await drawAllRows(page, 'page-category');
     await expectTexts(
       names,
       TEXTS.map((text) => pieces(`${text},${text}`).tamil),
@@ -608,6 +614,8 @@ test.describe('hostile texts on the market screens', () => {
     await parent.locator('ion-segment-button[value="cat"]').click();
     await parent.locator('ion-item.parent .name', { hasText: 'Fruits' }).click();
     const categoryNames = page.locator('page-scategory ion-item.category .name');
+    await expect(categoryNames.first()).toBeVisible();
+    await drawAllRows(page, 'page-scategory');
     await expectTexts(categoryNames, [
       pieces(TEXTS[1]).eng,
       ...TEXTS.map((text) => pieces(text).eng),
