@@ -208,6 +208,34 @@ const optionLabels = (select: Locator) =>
     .locator('ion-select-option')
     .evaluateAll((options) => options.map((o) => (o.textContent ?? '').trim()));
 
+/** The answers of a slide list's own shape: swapped, and entries of the wrong kind (three usable). */
+function slideShapes(img: string, url: string): HostileCase[] {
+  return [
+    {
+      label: 'a bare array where the answer object is expected',
+      answer: { json: [{ img, url }] },
+      outcome: 'odd',
+    },
+    {
+      label: 'an object where the list of slides is expected',
+      answer: { json: { success: true, responseData: { img, url } } },
+      outcome: 'odd',
+    },
+    {
+      label:
+        'numbers where texts are expected, nulls, missing fields and entries that are no records',
+      answer: {
+        json: {
+          success: '1',
+          responseData: [null, 7, img, { img: 12, url: 404 }, { img: null, url: null }, { url }],
+        },
+      },
+      outcome: 'odd',
+      shows: 3,
+    },
+  ];
+}
+
 const OLD_SHARE = 'Tolva Kerimbo: prices and weather for farmers (shared before)';
 const SERVER_SHARE = /^Hey I’m using Tolva Kerimbo for weather alerts/;
 const BUILT_IN_SHARE = 'Hey I’m using Tolva Kerimbo you can download the app from store.';
@@ -491,47 +519,7 @@ const roads: Road[] = [
       await tile(page, 'Price List').click();
       await expect(categories(page).rows).toHaveCount(PRICE_CATEGORIES);
     },
-    shapes: [
-      {
-        label: 'a bare array where the answer object is expected',
-        answer: {
-          json: [{ img: 'banners/welcome.svg', url: 'https://www.tolvakerimbo.example.in/' }],
-        },
-        outcome: 'odd',
-      },
-      {
-        label: 'an object where the list of slides is expected',
-        answer: {
-          json: {
-            success: true,
-            responseData: {
-              img: 'banners/welcome.svg',
-              url: 'https://www.tolvakerimbo.example.in/',
-            },
-          },
-        },
-        outcome: 'odd',
-      },
-      {
-        label:
-          'numbers where texts are expected, nulls, missing fields and entries that are no records',
-        answer: {
-          json: {
-            success: '1',
-            responseData: [
-              null,
-              7,
-              'banners/welcome.svg',
-              { img: 12, url: 404 },
-              { img: null, url: null },
-              { url: 'https://www.tolvakerimbo.example.in/' },
-            ],
-          },
-        },
-        outcome: 'odd',
-        shows: 3,
-      },
-    ],
+    shapes: slideShapes('banners/welcome.svg', 'https://www.tolvakerimbo.example.in/'),
   },
   {
     endpoint: 'create_customefeedbacks',
@@ -840,44 +828,7 @@ const roads: Road[] = [
       await pressBackTo(app, 'page-agri');
       await expect(m.slides).toHaveCount(MARKET_SLIDES);
     },
-    shapes: [
-      {
-        label: 'a bare array where the answer object is expected',
-        answer: {
-          json: [{ img: 'slides/market.svg', url: 'https://www.tolvakerimbo.example.in/' }],
-        },
-        outcome: 'odd',
-      },
-      {
-        label: 'an object where the list of slides is expected',
-        answer: {
-          json: {
-            success: true,
-            responseData: { img: 'slides/market.svg', url: 'https://www.tolvakerimbo.example.in/' },
-          },
-        },
-        outcome: 'odd',
-      },
-      {
-        label:
-          'numbers where texts are expected, nulls, missing fields and entries that are no records',
-        answer: {
-          json: {
-            success: '1',
-            responseData: [
-              null,
-              7,
-              'slides/market.svg',
-              { img: 12, url: 404 },
-              { img: null, url: null },
-              { url: 'https://www.tolvakerimbo.example.in/' },
-            ],
-          },
-        },
-        outcome: 'odd',
-        shows: 3,
-      },
-    ],
+    shapes: slideShapes('slides/market.svg', 'https://www.tolvakerimbo.example.in/'),
   },
   {
     endpoint: 'viewall_parent_category',
@@ -1920,47 +1871,7 @@ function feedRoads(): Road[] {
       await expect(f.slides).toHaveCount(3);
       await expectFeedWorks(t);
     },
-    shapes: [
-      {
-        label: 'a bare array where the answer object is expected',
-        answer: {
-          json: [{ img: 'slides/rain-forecast.svg', url: 'https://mausam.example.in/chennai' }],
-        },
-        outcome: 'odd',
-      },
-      {
-        label: 'an object where the list of slides is expected',
-        answer: {
-          json: {
-            success: true,
-            responseData: {
-              img: 'slides/rain-forecast.svg',
-              url: 'https://mausam.example.in/chennai',
-            },
-          },
-        },
-        outcome: 'odd',
-      },
-      {
-        label:
-          'numbers where texts are expected, nulls, missing fields and entries that are no records',
-        answer: {
-          json: {
-            success: '1',
-            responseData: [
-              null,
-              7,
-              'slides/rain-forecast.svg',
-              { img: 12, url: 404 },
-              { img: null, url: null },
-              { url: 'https://mausam.example.in/chennai' },
-            ],
-          },
-        },
-        outcome: 'odd',
-        shows: 3,
-      },
-    ],
+    shapes: slideShapes('slides/rain-forecast.svg', 'https://mausam.example.in/chennai'),
   };
 
   return [newest, older('link'), older('scroll'), ads, slides];
