@@ -17,10 +17,11 @@ import { CommonService } from '../../services/common';
 import { isWished, nextWish, sortCategories, wishesOfParent, withCategoryNames } from '../../services/market';
 import { CategoryWish, Id, MarketCategory } from '../../services/models';
 import { langIdOfMarker } from '../../services/trans';
-import { isRefusal, messageOf, recordsOf, textFor } from '../../shared/helpers';
+import { recordsOf, textFor } from '../../shared/helpers';
 import { LangSheet } from '../../shared/lang-sheet';
 import { NameSearch, rowsToFill } from '../../shared/name-search';
 import { Overlays, PLEASE_WAIT } from '../../shared/overlays';
+import { WishHeart } from '../../shared/wish-heart';
 import { ShareSheet } from '../../shared/share-sheet';
 import { KeyboardPort } from '../../platform/ports';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
@@ -81,7 +82,14 @@ export class CategoryPage {
   protected readonly wishlist = signal<CategoryWish[]>([]);
 
   /** Set from a heart tap until its answer is handled: one request per tap, however fast the taps. */
-  private wishBusy = false;
+  private readonly heart = new WishHeart<MarketCategory>(this.overlays, {
+    next: nextWish,
+    show: (record, value) => this.setWish(record, value),
+    send: (record, value) => this.common.createwish(record.id_category, value),
+    reread: () => void this.quiet(this.loadWishes(), 'category wishes'),
+    texts: TEXTS,
+    what: 'category wish',
+  });
   private readonly latest = { categories: 0, wishes: 0 };
 
   constructor() {
@@ -131,36 +139,8 @@ export class CategoryPage {
     this.keyboard.hide().catch((error) => console.log('keyboard', error));
   }
 
-  /** The heart: flips at once, and goes back when the server refuses or cannot be reached. */
   protected tog(record: MarketCategory): void {
-    if (this.wishBusy) return;
-    this.wishBusy = true;
-    const marker = this.lan();
-    const overlay = this.overlays.loading({ text: textFor(PLEASE_WAIT, marker) });
-    const before = record.is_selected;
-    const after = nextWish(before);
-    this.setWish(record, after);
-    this.common
-      .createwish(record.id_category, after)
-      .then(
-        (answer) => {
-          if (!isRefusal(answer)) return { text: textFor(TEXTS.updated, marker), reread: true };
-          this.setWish(record, before);
-          return { text: messageOf(answer) ?? textFor(TEXTS.notUpdated, marker), reread: false };
-        },
-        (error) => {
-          console.log('category wish failed', error);
-          this.setWish(record, before);
-          return undefined;
-        },
-      )
-      .then(async (outcome) => {
-        await overlay.dismiss();
-        this.wishBusy = false;
-        if (!outcome) return;
-        void this.overlays.toast(outcome.text, { duration: 2000, position: 'bottom' });
-        if (outcome.reread) void this.quiet(this.loadWishes(), 'category wishes');
-      });
+    this.heart.toggle(record, this.lan());
   }
 
   private readLanguage(): void {

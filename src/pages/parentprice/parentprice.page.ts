@@ -19,9 +19,10 @@ import { NavService } from '../../app/nav';
 import { CommonService } from '../../services/common';
 import { Id, RateCategory, RateWish } from '../../services/models';
 import { ENG_MARKER, langIdOfMarker } from '../../services/trans';
-import { isRefusal, messageOf, recordsOf, textFor } from '../../shared/helpers';
+import { recordsOf, textFor } from '../../shared/helpers';
 import { LangSheet } from '../../shared/lang-sheet';
 import { Overlays, PLEASE_WAIT } from '../../shared/overlays';
+import { WishHeart } from '../../shared/wish-heart';
 import { rowsToFill } from '../../shared/name-search';
 import { ShareSheet } from '../../shared/share-sheet';
 import { KeyboardPort } from '../../platform/ports';
@@ -76,7 +77,14 @@ export class ParentpricePage {
   protected readonly wishlist = signal<RateWish[]>([]);
 
   /** Set from a heart tap until its answer is handled: one request per tap, however fast the taps. */
-  private wishBusy = false;
+  private readonly heart = new WishHeart<RateCategory>(this.overlays, {
+    next: nextWish,
+    show: (record, value) => this.setWish(record, value),
+    send: (record, value) => this.common.ratewish(record.id_rate_category, value),
+    reread: () => this.readWishes(),
+    texts: CATEGORY_TEXTS,
+    what: 'price wish',
+  });
 
   constructor() {
     addIcons({ arrowBack, heart, language, shareSocial });
@@ -125,35 +133,7 @@ export class ParentpricePage {
   }
 
   protected tog(record: RateCategory): void {
-    if (this.wishBusy) return;
-    this.wishBusy = true;
-    const marker = this.lan();
-    const overlay = this.overlays.loading({ text: textFor(PLEASE_WAIT, marker) });
-    const before = record.is_selected;
-    const after = nextWish(before);
-    this.setWish(record, after);
-    const putBack = () => this.setWish(record, before);
-    this.common
-      .ratewish(record.id_rate_category, after)
-      .then(
-        (answer) => {
-          if (!isRefusal(answer)) return { text: textFor(CATEGORY_TEXTS.updated, marker), reread: true };
-          putBack();
-          return { text: messageOf(answer) ?? textFor(CATEGORY_TEXTS.notUpdated, marker), reread: false };
-        },
-        (error) => {
-          console.log('price wish failed', error);
-          putBack();
-          return undefined;
-        },
-      )
-      .then(async (outcome) => {
-        await overlay.dismiss();
-        this.wishBusy = false;
-        if (!outcome) return;
-        void this.overlays.toast(outcome.text, { duration: 2000, position: 'bottom' });
-        if (outcome.reread) this.readWishes();
-      });
+    this.heart.toggle(record, this.lan());
   }
 
   private readLanguage(): void {
