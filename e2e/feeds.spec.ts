@@ -503,9 +503,12 @@ test.describe('a long feed', () => {
   test('the search looks at every post held, rendered or not, from the first match; clearing it starts again at the top', async ({ app, server }) => {
     const posts = longFeed(90);
     const { screen, cards } = await launchLong(app, server, posts, 90);
+    // Typed deep in the list: the matches show from the first one, at the top.
+    await scrollThrough(screen, 600, (s) => !s.cards.some((c) => c.id === '40'));
     const search = screen.locator('ion-searchbar input');
     await search.fill('note 7');
     await expect.poll(() => ids(cards)).toEqual([...idsFrom(79, 70), '7']);
+    expect((await snapshot(screen)).scrollTop).toBe(0);
     await search.fill('note 3');
     await expect.poll(() => ids(cards)).toEqual([...idsFrom(39, 30), '3']);
     await search.fill('');

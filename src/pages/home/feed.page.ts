@@ -322,6 +322,9 @@ export abstract class FeedPage implements OnInit, OnDestroy {
 
   onSearch(event: CustomEvent<SearchbarInputEventDetail>): void {
     this.searchInput.set(event.detail.value ?? '');
+    // A new text renders its matches from the first one on: the farmer is shown them there, not
+    // wherever the list he was reading would leave him.
+    if (this.scrollElement) this.scrollElement.scrollTop = 0;
   }
 
   // ----- the rendered window -----
