@@ -146,12 +146,12 @@ export abstract class FeedPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ arrowBack, language, shareSocial, refresh });
-    afterNextRender(() => void this.watchWindowEnd());
-    // An observer reports only changes of intersection: the end of a window that stays within
+    afterNextRender(() => void this.watchWindowEdges());
+    // An observer reports only changes of intersection: an edge of the window that stays within
     // reach after the cards changed (short cards, a new search) is looked at again.
     afterRenderEffect(() => {
       this.shown();
-      this.rewatchWindowEnd();
+      this.rewatchWindowEdges();
     });
   }
 
@@ -329,15 +329,15 @@ export abstract class FeedPage implements OnInit, OnDestroy {
 
   // ----- the rendered window -----
 
-  private async watchWindowEnd(): Promise<void> {
+  private async watchWindowEdges(): Promise<void> {
     const root = await this.content()?.getScrollElement();
     if (!root || this.left) return;
     this.scrollElement = root;
     this.windowWatch = new IntersectionObserver((entries) => this.onWindowEdge(entries), { root, rootMargin: '200% 0px 200% 0px' });
-    this.rewatchWindowEnd();
+    this.rewatchWindowEdges();
   }
 
-  private rewatchWindowEnd(): void {
+  private rewatchWindowEdges(): void {
     if (!this.windowWatch) return;
     // Observing anew reports the current state at once.
     for (const edge of [this.windowStart()?.nativeElement, this.windowEnd()?.nativeElement]) {

@@ -303,21 +303,23 @@ describe('the three loaders', () => {
     cursor: feed.lastPostId,
     link: feed.showLoadMore(),
     scroll: feed.showInfiniteScroll(),
+    // A list replaced since the first page, which sends the rendered cards back to the first post.
+    renewed: feed.generation() > 1,
   });
 
   it('when built: no cards, no link, the scroll on, the empty cursor', () => {
-    expect(state(new FeedList(2, SITE))).toEqual({ ids: [], cursor: '', link: false, scroll: true });
+    expect(state(new FeedList(2, SITE))).toEqual({ ids: [], cursor: '', link: false, scroll: true, renewed: false });
   });
 
   it.each([
-    ['newest, records', (f: FeedList) => f.applyNewest(f.startNewest(), pageOf(40, 31)), { ids: [40, 31], cursor: 31, link: true, scroll: true }],
-    ['newest, empty', (f: FeedList) => f.applyNewest(f.startNewest(), EMPTY), { ids: [], cursor: '', link: true, scroll: false }],
-    ['newest, refused', (f: FeedList) => f.applyNewest(f.startNewest(), REFUSED), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true }],
-    ['newest, not a list', (f: FeedList) => f.applyNewest(f.startNewest(), { success: true, responseData: { id_post: 1 } }), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true }],
-    ['next, records', (f: FeedList) => f.applyNext(f.startNext()!, pageOf(19, 12)), { ids: [30, 27, 25, 21, 19, 12], cursor: 12, link: true, scroll: true }],
-    ['next, empty', (f: FeedList) => f.applyNext(f.startNext()!, EMPTY), { ids: [30, 27, 25, 21], cursor: 21, link: false, scroll: false }],
-    ['next, refused', (f: FeedList) => f.applyNext(f.startNext()!, REFUSED), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true }],
-    ['next, failed', (f: FeedList) => f.applyNext(f.startNext()!, undefined), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true }],
+    ['newest, records', (f: FeedList) => f.applyNewest(f.startNewest(), pageOf(40, 31)), { ids: [40, 31], cursor: 31, link: true, scroll: true, renewed: true }],
+    ['newest, empty', (f: FeedList) => f.applyNewest(f.startNewest(), EMPTY), { ids: [], cursor: '', link: true, scroll: false, renewed: true }],
+    ['newest, refused', (f: FeedList) => f.applyNewest(f.startNewest(), REFUSED), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true, renewed: false }],
+    ['newest, not a list', (f: FeedList) => f.applyNewest(f.startNewest(), { success: true, responseData: { id_post: 1 } }), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true, renewed: false }],
+    ['next, records', (f: FeedList) => f.applyNext(f.startNext()!, pageOf(19, 12)), { ids: [30, 27, 25, 21, 19, 12], cursor: 12, link: true, scroll: true, renewed: false }],
+    ['next, empty', (f: FeedList) => f.applyNext(f.startNext()!, EMPTY), { ids: [30, 27, 25, 21], cursor: 21, link: false, scroll: false, renewed: false }],
+    ['next, refused', (f: FeedList) => f.applyNext(f.startNext()!, REFUSED), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true, renewed: false }],
+    ['next, failed', (f: FeedList) => f.applyNext(f.startNext()!, undefined), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true, renewed: false }],
   ])('%s', (_case, act, after) => {
     const feed = shown();
     act(feed);
