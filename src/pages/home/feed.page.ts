@@ -401,12 +401,16 @@ export abstract class FeedPage implements OnInit, OnDestroy {
     this.window.set({ start: restored.start, end: now.end - below });
     afterNextRender(
       () => {
-        if (!anchor.isConnected) return;
-        const moved = anchor.getBoundingClientRect().top - before;
-        this.droppedHeight.set(Math.max(0, this.droppedHeight() - moved));
         const spacer = this.windowStart()?.nativeElement.previousElementSibling as HTMLElement | null;
+        if (!anchor.isConnected || !spacer) return;
+        const moved = anchor.getBoundingClientRect().top - before;
+        const wanted = spacer.getBoundingClientRect().height - moved;
+        // No space is kept above the first post: what cannot be kept as space comes off the scroll.
+        const space = restored.start === 0 ? 0 : Math.max(0, wanted);
+        this.droppedHeight.set(space);
         // Written at once as well, so that the frame about to be painted has it.
-        if (spacer) spacer.style.height = `${this.topSpace()}px`;
+        spacer.style.height = `${space}px`;
+        if (space !== wanted && this.scrollElement) this.scrollElement.scrollTop -= wanted - space;
       },
       { injector: this.injector },
     );
