@@ -246,7 +246,7 @@ interface ListChange {
 /** Arms the probe, runs the action, and waits for the list to show `rows` rows and paint. */
 async function measureList(
   page: Page,
-  watch: { rows: number; atLeast?: boolean; event?: string; answer?: string },
+  watch: { rows: number; atLeast?: boolean; first?: string[]; last?: string[]; event?: string; answer?: string },
   action: () => Promise<unknown>,
 ): Promise<ListChange> {
   await page.evaluate(`__bench.arm(${JSON.stringify({ ...watch, timeoutMs: 30_000 })})`);
@@ -256,14 +256,24 @@ async function measureList(
   return change;
 }
 
+type ListWatch = { rows: number; first?: string[] };
+
 /** Types one character into a screen's search box and clears it again, timing both. */
-async function typeAndClear(page: Page, screen: string, rowsAll: number, rowsFiltered: number) {
+async function typeAndClear(page: Page, screen: string, all: ListWatch, filtered: ListWatch) {
   const input = page.locator(`${screen} ion-searchbar input`).first();
   if ((await input.count()) === 0) throw new NotBuilt(`${screen} has no search box`);
   await input.focus();
-  const typed = await measureList(page, { rows: rowsFiltered, event: 'keydown' }, () => page.keyboard.press(KEYSTROKE));
-  const cleared = await measureList(page, { rows: rowsAll, event: 'keydown' }, () => page.keyboard.press('Backspace'));
+  const typed = await measureList(page, { ...filtered, event: 'keydown' }, () => page.keyboard.press(KEYSTROKE));
+  const cleared = await measureList(page, { ...all, event: 'keydown' }, () => page.keyboard.press('Backspace'));
   return { filter: typed.paintedAt - typed.start!, clear: cleared.paintedAt - cleared.start! };
+}
+
+/**
+ * What a search must show: only matching rows, in order from the first, and enough of them (a
+ * page's worth, all there are, or as many as reach the bottom of the screen; see the probe).
+ */
+function firstOf(titles: string[]): ListWatch {
+  return { rows: Math.min(PAGE, titles.length), first: titles };
 }
 
 interface FeedFigures {
@@ -295,14 +305,27 @@ async function feed(browser: Browser, control: ServerControl): Promise<FeedFigur
       throw new NotBuilt('the Weather feed asks for no posts');
     }
     const shown = posts.slice(0, FEED_HELD).find((p) => String(p.file_type) !== '1')!;
-    await waitFor(page, `__bench.locate('page-home', ${JSON.stringify(shown.title)}, ${FEED_HELD / 2}) > 0`, 60_000).catch(() => {
+    await waitFor(page, `__bench.locate('page-home', ${JSON.stringify(shown.title)}, 5) > 0`, 60_000).catch(() => {
       throw new Error('no list of posts found on the Weather feed');
     });
-    await waitFor(page, `__bench.count() >= ${FEED_HELD}`, 60_000);
     await phone.requests.quiet();
-    const held = (await page.evaluate('__bench.count()')) as number;
+    // The farmer reads down to the end of what the feed holds before he can ask for older posts,
+    // stopping short of the infinite scroll: a list that renders its posts as they come near moves
+    // on at every scroll, and one that holds them all is merely scrolled.
+    const lastHeld = posts[FEED_HELD - 1].title;
+    for (let before = ''; ; ) {
+      await page.evaluate(`__bench.scrollNearEnd('page-home', 1)`);
+      const moved = await seen(async () => (await page.evaluate('__bench.lastRow()')) !== before, 10_000);
+      before = (await page.evaluate('__bench.lastRow()')) as string;
+      if (before.includes(lastHeld)) break;
+      if (!moved) throw new Error(`the feed stopped on its way to its end, at "${before.slice(0, 60)}"`);
+    }
+    await phone.requests.quiet();
+    if ((await control.requests('getCurrentPosts')).length !== 1) throw new Error('the feed asked for older posts on the way to its end');
 
-    const appended = await measureList(page, { rows: held + PAGE, atLeast: true, answer: 'getCurrentPosts' }, async () => {
+    // The new page's posts, shown after those the farmer has read.
+    const newPage = posts.slice(FEED_HELD).map((p) => p.title);
+    const appended = await measureList(page, { rows: PAGE, last: newPage, answer: 'getCurrentPosts' }, async () => {
       const tapped = await page.evaluate(`__bench.clickText('page-home', 'LOAD PREVIOUS POSTS')`);
       if (!tapped && !(await page.evaluate(`__bench.scrollToEnd('page-home')`))) throw new Error('no way to ask for the next page');
     });
@@ -311,10 +334,9 @@ async function feed(browser: Browser, control: ServerControl): Promise<FeedFigur
     await phone.requests.quiet();
     const heap = await heapMB(phone);
 
-    const rowsAll = (await page.evaluate('__bench.count()')) as number;
+    // The search keeps the matching posts in list order, newest first as the server holds them.
     const titles = posts.map((p) => p.title);
-    const rowsFiltered = rowsAll - titles.length + matching(titles, KEYSTROKE);
-    const typed = await typeAndClear(page, 'page-home', rowsAll, rowsFiltered);
+    const typed = await typeAndClear(page, 'page-home', firstOf(titles), firstOf(titles.filter((t) => matching([t], KEYSTROKE) === 1)));
     return {
       appendFromAnswer: appended.paintedAt - appended.answerEnd,
       appendFromTap: appended.paintedAt - appended.start!,
@@ -367,7 +389,7 @@ async function categories(browser: Browser, control: ServerControl): Promise<Cat
     await phone.requests.quiet();
     const rowsAll = (await page.evaluate('__bench.count()')) as number;
     const names = shown.map(categoryName);
-    return await typeAndClear(page, 'page-category', rowsAll, rowsAll - names.length + matching(names, KEYSTROKE));
+    return await typeAndClear(page, 'page-category', { rows: rowsAll }, { rows: rowsAll - names.length + matching(names, KEYSTROKE) });
   } finally {
     await phone.context.close();
   }
