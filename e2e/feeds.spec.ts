@@ -397,7 +397,7 @@ test.describe('media', () => {
 });
 
 test.describe('a long feed', () => {
-  /** Text posts of Weather, newest first, with bodies of one to four lines so that cards differ in height. */
+  /** Text posts of Weather, newest first, with bodies of four lengths so that cards differ in height. */
   const longFeed = (count: number) =>
     Array.from({ length: count }, (_, k) => {
       const id = count - k;
