@@ -106,6 +106,46 @@
     return rows.length === names.length && rows.every((row, i) => showsName(row, names[i]));
   }
 
+  /**
+   * The rows in the page, shown or not: no layout needed. A list that has fewer cannot show enough,
+   * so the probe does not lay the page out to count them (which would add its own cost to what is
+   * measured at every change on the way).
+   */
+  function rowsInPage() {
+    let n = 0;
+    for (const child of list.children) if (child.tagName === tag) n++;
+    return n;
+  }
+
+  /**
+   * Whether the rows shown are, in their order, the first of `texts` (upper-cased), each row holding
+   * its text, and enough of them: all, or `min`, or as many as reach the bottom of the screen. A
+   * list that renders only its first matching records shows none but those, starting at the first.
+   */
+  function showsFirst(texts, min) {
+    let n = 0;
+    let last = null;
+    for (const child of list.children) {
+      if (child.tagName !== tag || !shown(child)) continue;
+      if (n >= texts.length || !child.textContent.toUpperCase().includes(texts[n])) return false;
+      n++;
+      last = child;
+    }
+    if (n === texts.length || n >= min) return true;
+    const screen = list.closest('ion-content') ?? document.documentElement;
+    return last !== null && last.getBoundingClientRect().bottom >= screen.getBoundingClientRect().bottom;
+  }
+
+  /** Whether the last rows shown hold `texts` (upper-cased), in order: a page added at the end. */
+  function showsLast(texts) {
+    let n = texts.length;
+    for (let child = list.lastElementChild; child && n > 0; child = child.previousElementSibling) {
+      if (child.tagName !== tag || !shown(child)) continue;
+      if (!child.textContent.toUpperCase().includes(texts[--n])) return false;
+    }
+    return n === 0;
+  }
+
   let armed = null;
 
   window.__bench = {
@@ -138,14 +178,26 @@
 
     viewIs: (names) => (list ? viewIs(names) : false),
 
+    /** The text of the last row shown, or '': it changes as a list that renders a window moves on. */
+    lastRow() {
+      if (!list) return '';
+      for (let child = list.lastElementChild; child; child = child.previousElementSibling) {
+        if (child.tagName === tag && shown(child)) return child.textContent;
+      }
+      return '';
+    },
+
     /**
      * Starts watching the list before an action. The action's start is the first `event` seen
      * (its own time stamp, so the wait for the page to take it counts) or the time `act` gives.
      * When `answer` is given, the end of the first response whose address holds it is kept too.
-     * Ends at the paint after the list reached `rows` (`atLeast` or exactly), or, given `view`,
-     * after the rows on the screen are exactly those that show the names of `view`, in order.
+     * Ends at the paint after the list reached `rows` (`atLeast` or exactly); given `view`, after
+     * the rows on the screen are exactly those that show the names of `view`, in order; with
+     * `first`, after it shows only rows holding the first of those texts, in order, and enough of
+     * them (`rows`, all, or down to the bottom of the screen); with `last`, after its last rows hold
+     * those texts and it has at least `rows` rows.
      */
-    arm({ event, answer, rows, atLeast, view, timeoutMs }) {
+    arm({ event, answer, rows, atLeast, view, first, last, timeoutMs }) {
       if (!list) throw new Error('no list located');
       if (view && viewIs(view)) throw new Error('the screen shows the awaited rows before the action');
       const armedAt = performance.now();
@@ -167,7 +219,15 @@
         });
         answers.observe({ type: 'resource' });
       }
-      const reached = () => (view ? viewIs(view) : atLeast ? count() >= rows : count() === rows);
+      const wanted = first && first.map((text) => text.toUpperCase());
+      const ending = last && last.map((text) => text.toUpperCase());
+      const reached = () => {
+        if (view) return viewIs(view);
+        // Not with `first`: a window of first matches may show fewer than `rows` when they fill the screen.
+        if ((atLeast || ending) && rowsInPage() < rows) return false;
+        if (ending) return showsLast(ending);
+        return wanted ? showsFirst(wanted, rows) : atLeast ? count() >= rows : count() === rows;
+      };
       const done = new Promise((resolve, reject) => {
         let finished = false;
         let poll = 0;
@@ -198,13 +258,14 @@
         const timer = setTimeout(() => {
           stop();
           answers?.disconnect();
-          reject(
-            new Error(
-              view
-                ? `the screen did not show the ${view.length} awaited rows (it shows ${inView().length})`
-                : `the list did not reach ${rows} rows (it shows ${count()})`,
-            ),
-          );
+          const what = view
+            ? `the ${view.length} awaited rows on the screen (it shows ${inView().length})`
+            : wanted
+              ? `its first ${rows} matching rows (it shows ${count()})`
+              : ending
+                ? `the ${ending.length} rows at its end (it shows ${count()})`
+                : `${rows} rows (it shows ${count()})`;
+          reject(new Error(`the list did not show ${what}`));
         }, timeoutMs);
         rowsObserver.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
       });
@@ -230,6 +291,18 @@
       if (!content) return false;
       armed.state.start = performance.now();
       content.scrollToBottom(0);
+      return true;
+    },
+
+    /**
+     * Scrolls a page's content to `screens` screen heights above its end: what a farmer reads on his
+     * way down, short of an infinite scroll at the end. Answers whether there was content.
+     */
+    async scrollNearEnd(rootSelector, screens) {
+      const content = document.querySelector(`${rootSelector} ion-content`);
+      if (!content) return false;
+      const el = await content.getScrollElement();
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight * (1 + screens));
       return true;
     },
 

@@ -263,7 +263,7 @@ interface ListChange {
 }
 
 /** What ends a measure: the list holds `rows` rows, or the screen shows the rows of `view`'s names. */
-type ListEnd = { rows: number; atLeast?: boolean } | { view: string[] };
+type ListEnd = { rows: number; atLeast?: boolean; first?: string[]; last?: string[] } | { view: string[] };
 
 /** Arms the probe, runs the action, and waits for the list to show what `watch` awaits and paint. */
 async function measureList(
@@ -286,6 +286,14 @@ async function typeAndClear(page: Page, screen: string, filtered: ListEnd, all: 
   const typed = await measureList(page, { ...filtered, event: 'keydown' }, () => page.keyboard.press(KEYSTROKE));
   const cleared = await measureList(page, { ...all, event: 'keydown' }, () => page.keyboard.press('Backspace'));
   return { filter: typed.paintedAt - typed.start!, clear: cleared.paintedAt - cleared.start! };
+}
+
+/**
+ * What a search must show: only matching rows, in order from the first, and enough of them (a
+ * page's worth, all there are, or as many as reach the bottom of the screen; see the probe).
+ */
+function firstOf(titles: string[]): ListEnd {
+  return { rows: Math.min(PAGE, titles.length), first: titles };
 }
 
 interface FeedFigures {
@@ -317,14 +325,27 @@ async function feed(browser: Browser, control: ServerControl): Promise<FeedFigur
       throw new NotBuilt('the Weather feed asks for no posts');
     }
     const shown = posts.slice(0, FEED_HELD).find((p) => String(p.file_type) !== '1')!;
-    await waitFor(page, `__bench.locate('page-home', ${JSON.stringify(shown.title)}, ${FEED_HELD / 2}) > 0`, 60_000).catch(() => {
+    await waitFor(page, `__bench.locate('page-home', ${JSON.stringify(shown.title)}, 5) > 0`, 60_000).catch(() => {
       throw new Error('no list of posts found on the Weather feed');
     });
-    await waitFor(page, `__bench.count() >= ${FEED_HELD}`, 60_000);
     await phone.requests.quiet();
-    const held = (await page.evaluate('__bench.count()')) as number;
+    // The farmer reads down to the end of what the feed holds before he can ask for older posts,
+    // stopping short of the infinite scroll: a list that renders its posts as they come near moves
+    // on at every scroll, and one that holds them all is merely scrolled.
+    const lastHeld = posts[FEED_HELD - 1].title;
+    for (let before = ''; ; ) {
+      await page.evaluate(`__bench.scrollNearEnd('page-home', 1)`);
+      const moved = await seen(async () => (await page.evaluate('__bench.lastRow()')) !== before, 10_000);
+      before = (await page.evaluate('__bench.lastRow()')) as string;
+      if (before.includes(lastHeld)) break;
+      if (!moved) throw new Error(`the feed stopped on its way to its end, at "${before.slice(0, 60)}"`);
+    }
+    await phone.requests.quiet();
+    if ((await control.requests('getCurrentPosts')).length !== 1) throw new Error('the feed asked for older posts on the way to its end');
 
-    const appended = await measureList(page, { rows: held + PAGE, atLeast: true, answer: 'getCurrentPosts' }, async () => {
+    // The new page's posts, shown after those the farmer has read.
+    const newPage = posts.slice(FEED_HELD).map((p) => p.title);
+    const appended = await measureList(page, { rows: PAGE, last: newPage, answer: 'getCurrentPosts' }, async () => {
       const tapped = await page.evaluate(`__bench.clickText('page-home', 'LOAD PREVIOUS POSTS')`);
       if (!tapped && !(await page.evaluate(`__bench.scrollToEnd('page-home')`))) throw new Error('no way to ask for the next page');
     });
@@ -333,10 +354,10 @@ async function feed(browser: Browser, control: ServerControl): Promise<FeedFigur
     await phone.requests.quiet();
     const heap = await heapMB(phone);
 
-    const rowsAll = (await page.evaluate('__bench.count()')) as number;
+    // The search keeps the matching posts in list order, newest first as the server holds them.
     const titles = posts.map((p) => p.title);
-    const rowsFiltered = rowsAll - titles.length + matching(titles, KEYSTROKE);
-    const typed = await typeAndClear(page, 'page-home', { rows: rowsFiltered }, { rows: rowsAll });
+    const matches = titles.filter((t) => matching([t], KEYSTROKE) === 1);
+    const typed = await typeAndClear(page, 'page-home', firstOf(matches), firstOf(titles));
     return {
       appendFromAnswer: appended.paintedAt - appended.answerEnd,
       appendFromTap: appended.paintedAt - appended.start!,

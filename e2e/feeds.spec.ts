@@ -404,3 +404,135 @@ test.describe('media', () => {
     ]);
   });
 });
+
+test.describe('a long feed', () => {
+  /** Text posts of Weather, newest first, with bodies of four lengths so that cards differ in height. */
+  const longFeed = (count: number) =>
+    Array.from({ length: count }, (_, k) => {
+      const id = count - k;
+      return {
+        id_post: String(id),
+        file_type: '5',
+        file_name: '',
+        title: `Field note ${id}`,
+        content: `<p>${'Sowing and irrigation advice for the week. '.repeat(1 + (id % 4) * 3)}</p>`,
+        date_add: '2026-12-01 08:30:00',
+        posted_by: 'Weather Desk',
+        created_through: '0',
+        expiry_date: '2099-01-01',
+        id_department: '1',
+      };
+    });
+
+  /** Opens Weather holding the newest `held` of `posts` in its first page; the rest come page by page. */
+  async function launchLong(app: AppDriver, server: ServerControl, posts: ReturnType<typeof longFeed>, held: number) {
+    await server.data('posts', posts);
+    await server.script('getCurrentPosts', { json: { success: true, message: 'Posts found', responseData: posts.slice(0, held) } });
+    return launchFeed(app, server, 'Home');
+  }
+
+  interface Snapshot {
+    scrollTop: number;
+    /** Each card in the page: its id, its place in the content (its top plus the scroll), and whether it is on screen. */
+    cards: { id: string; at: number; seen: boolean }[];
+    space: number;
+  }
+
+  async function snapshot(screen: Locator): Promise<Snapshot> {
+    return screen.locator('ion-content').evaluate(async (content) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      const screen = scroller.getBoundingClientRect();
+      const cards = [...content.querySelectorAll('article.post')].map((card) => {
+        const box = card.getBoundingClientRect();
+        return { id: card.getAttribute('data-id')!, at: Math.round(box.top + scroller.scrollTop), seen: box.bottom > screen.top && box.top < screen.bottom };
+      });
+      return { scrollTop: scroller.scrollTop, cards, space: (content.querySelector('.window-space') as HTMLElement).offsetHeight };
+    });
+  }
+
+  const scrollBy = (screen: Locator, px: number) =>
+    screen.locator('ion-content').evaluate(async (content, by) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop += by;
+      // Two frames: the window moves on what the first one shows.
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }, px);
+
+  /**
+   * Scrolls step by step while `more` holds; a card on screen before and after a step must have
+   * stayed where it was in the content. (Cards off screen settle their heights as they come near.)
+   */
+  async function scrollThrough(screen: Locator, by: number, more: (s: Snapshot) => boolean): Promise<{ order: string[]; most: number }> {
+    let last = await snapshot(screen);
+    const order: string[] = last.cards.map((c) => c.id);
+    let most = last.cards.length;
+    for (let step = 0; step < 400 && more(last); step++) {
+      await scrollBy(screen, by);
+      const now = await snapshot(screen);
+      const before = new Map(last.cards.filter((c) => c.seen).map((c) => [c.id, c.at]));
+      for (const card of now.cards) if (card.seen && before.has(card.id)) expect(Math.abs(card.at - before.get(card.id)!), `card ${card.id} moved`).toBeLessThanOrEqual(1);
+      for (const card of by > 0 ? now.cards : [...now.cards].reverse()) if (!order.includes(card.id)) order.push(card.id);
+      most = Math.max(most, now.cards.length);
+      last = now;
+    }
+    return { order, most };
+  }
+
+  const idsFrom = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, k) => String(from - k));
+
+  test('renders the cards near the farmer only, keeps his place as they come and go, and pages back only from its end', async ({ app, server, pageErrors }) => {
+    const posts = longFeed(90);
+    const { screen, cards } = await launchLong(app, server, posts, 80);
+    await expect(cards.first()).toHaveAttribute('data-id', '90');
+    expect(await cards.count()).toBeLessThan(80);
+
+    // Down to the last post held: every post in its order, and no older page asked for on the way.
+    const down = await scrollThrough(screen, 400, (s) => !s.cards.some((c) => c.id === '11'));
+    expect(down.order).toEqual(idsFrom(90, 11));
+    expect(down.most).toBeLessThan(60);
+    expect(await pageBodies(server)).toHaveLength(1);
+
+    // At the end the infinite scroll brings the next page, shown after the last post.
+    await expect(async () => {
+      await scrollBy(screen, 2000);
+      expect((await snapshot(screen)).cards.map((c) => c.id)).toContain('1');
+    }).toPass();
+    expect((await pageBodies(server)).map((b) => (b as { lastPostId: unknown }).lastPostId)).toEqual(['', '11']);
+    const end = (await snapshot(screen)).cards.map((c) => c.id);
+    expect(end.slice(end.indexOf('11'))).toEqual(idsFrom(11, 1));
+
+    // Back up to the top: the cards come back in order above him, and no space is left over.
+    const up = await scrollThrough(screen, -400, (s) => s.scrollTop > 0 || s.space > 0 || s.cards[0]?.id !== '90');
+    const top = await snapshot(screen);
+    expect([top.scrollTop, top.space, top.cards[0].id]).toEqual([0, 0, '90']);
+    expect(up.order.reverse().slice(0, 12)).toEqual(idsFrom(90, 79));
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the search looks at every post held, rendered or not, from the first match; clearing it starts again at the top', async ({ app, server }) => {
+    const posts = longFeed(90);
+    const { screen, cards } = await launchLong(app, server, posts, 90);
+    // Typed deep in the list: the matches show from the first one, at the top.
+    await scrollThrough(screen, 600, (s) => !s.cards.some((c) => c.id === '40'));
+    const search = screen.locator('ion-searchbar input');
+    await search.fill('note 7');
+    await expect.poll(() => ids(cards)).toEqual([...idsFrom(79, 70), '7']);
+    expect((await snapshot(screen)).scrollTop).toBe(0);
+    await search.fill('note 3');
+    await expect.poll(() => ids(cards)).toEqual([...idsFrom(39, 30), '3']);
+    await search.fill('');
+    await expect(cards.first()).toHaveAttribute('data-id', '90');
+    expect((await ids(cards)).slice(0, 5)).toEqual(idsFrom(90, 86));
+  });
+
+  test('a tap on the title from deep in the feed brings its first post back to the top', async ({ app, server }) => {
+    const { screen } = await launchLong(app, server, longFeed(90), 90);
+    await scrollThrough(screen, 600, (s) => !s.cards.some((c) => c.id === '30'));
+    expect((await snapshot(screen)).cards.map((c) => c.id)).not.toContain('90');
+    await screen.locator('ion-title').click();
+    await expect.poll(async () => {
+      const s = await snapshot(screen);
+      return [s.scrollTop, s.space, s.cards[0]?.id];
+    }).toEqual([0, 0, '90']);
+  });
+});

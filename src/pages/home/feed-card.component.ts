@@ -1,6 +1,14 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, SecurityContext, computed, inject, input, output } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { FeedPost } from './feed';
 import { FeedAudio } from './feed-audio.component';
+
+/**
+ * Bodies as the sanitiser left them, by post. Sanitising parses the whole body into a document of
+ * its own, the dearest part of building a card; a card built again for the same post (the search
+ * changed, the window moved) reuses the result.
+ */
+const bodies = new WeakMap<FeedPost, SafeHtml>();
 
 /**
  * One post's card. A card redraws only when its own post changes, so appending a page to a long
@@ -9,16 +17,27 @@ import { FeedAudio } from './feed-audio.component';
 @Component({
   selector: 'tk-feed-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // What the search compares, as an attribute the search's style rule can read.
-  host: { '[attr.data-search]': 'post().searchText' },
   imports: [FeedAudio],
   templateUrl: './feed-card.component.html',
   styleUrl: './feed-card.component.scss',
 })
 export class FeedCard {
+  private readonly sanitizer = inject(DomSanitizer);
+
   readonly post = input.required<FeedPost>();
   /** Preformatted blocks in the body wrap like ordinary text. */
   readonly preWraps = input(false);
+
+  /** The body after the same sanitising as an `innerHTML` binding, done once per post. */
+  readonly body = computed(() => {
+    const post = this.post();
+    let body = bodies.get(post);
+    if (body === undefined) {
+      body = this.sanitizer.bypassSecurityTrustHtml(this.sanitizer.sanitize(SecurityContext.HTML, post.content) ?? '');
+      bodies.set(post, body);
+    }
+    return body;
+  });
 
   readonly downloadAudio = output<FeedPost>();
   readonly downloadPdf = output<FeedPost>();

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnDestroy, OnInit, Renderer2, computed, inject, signal, viewChild } from '@angular/core';
+import { Directive, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, afterRenderEffect, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,7 +31,22 @@ import { Overlays } from '../../shared/overlays';
 import { ShareSheet } from '../../shared/share-sheet';
 import { ZoomViewer } from '../../shared/zoom-viewer/zoom-viewer.component';
 import { Advertisement } from '../adv-modal/adv-modal.page';
-import { Applied, FeedList, FeedPost, NextTicket, advertisementOf, hiddenCardsSelector } from './feed';
+import {
+  Applied,
+  FeedList,
+  FeedPost,
+  FeedWindow,
+  NextTicket,
+  WINDOW_STEP,
+  WindowBasis,
+  advertisementOf,
+  cardsAbove,
+  cardsBelow,
+  grownWindow,
+  matchingPosts,
+  restoredWindow,
+  windowAfter,
+} from './feed';
 import { FeedCard } from './feed-card.component';
 
 /** What the two feed screens import into their shared template. */
@@ -51,8 +66,6 @@ export const FEED_IMPORTS = [
   BannerSlider,
   FeedCard,
 ];
-
-let feedsBuilt = 0;
 
 const isObject = (value: unknown): value is object => value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -81,11 +94,11 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   private readonly player = inject(AudioPlayerPort);
   private readonly browser = inject(BrowserPort);
   private readonly content = viewChild(IonContent);
-  private readonly renderer = inject(Renderer2);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  /** The rule that hides the cards the search leaves out (see `hiddenCardsSelector`). */
-  private readonly searchStyle: HTMLStyleElement = this.renderer.createElement('style');
-  private readonly feedId = String(++feedsBuilt);
+  private readonly injector = inject(Injector);
+  private readonly windowStart = viewChild<ElementRef<HTMLElement>>('windowStart');
+  private readonly windowEnd = viewChild<ElementRef<HTMLElement>>('windowEnd');
+  private readonly cardList = viewChild<ElementRef<HTMLElement>>('cardList');
+  private scrollElement?: HTMLElement;
 
   protected feed!: FeedList;
   readonly lang = signal(this.common.lang());
@@ -96,6 +109,30 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   storageDirectory?: DownloadRoot;
 
   readonly title = computed(() => (this.lang().lang === TAMIL_MARKER ? this.titles.tamil : this.titles.eng));
+
+  /** The posts the search text keeps, worked out once per change of the list or the text. */
+  readonly matching = computed(() => matchingPosts(this.feed.posts(), this.searchInput()));
+  /** Which of the matching posts are rendered (see `windowAfter`). */
+  readonly window = linkedSignal<WindowBasis, FeedWindow>({
+    source: () => ({ text: this.searchInput(), matching: this.matching().length, generation: this.feed.generation() }),
+    computation: (basis, previous) => windowAfter(previous && { basis: previous.source, window: previous.value }, basis),
+  });
+  /** The cards on screen. */
+  readonly shown = computed(() => {
+    const all = this.matching();
+    const { start, end } = this.window();
+    return start === 0 && end >= all.length ? all : all.slice(start, end);
+  });
+  /**
+   * The height of the cards dropped above the window, kept as empty space so that the cards the
+   * farmer sees stay where they are. A window from the first post has none.
+   */
+  private readonly droppedHeight = signal(0);
+  readonly topSpace = computed(() => (this.window().start === 0 ? 0 : this.droppedHeight()));
+  /** Every matching post up to the last is rendered: only then can the infinite scroll ask for older ones. */
+  readonly windowAtEnd = computed(() => this.window().end >= this.matching().length);
+  /** Moves the window while one of its edges is within two screens of the farmer. */
+  private windowWatch?: IntersectionObserver;
 
   /** Set when the screen is being left: late answers then change nothing and open nothing. */
   private left = false;
@@ -109,11 +146,16 @@ export abstract class FeedPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ arrowBack, language, shareSocial, refresh });
+    afterNextRender(() => void this.watchWindowEdges());
+    // An observer reports only changes of intersection: an edge of the window that stays within
+    // reach after the cards changed (short cards, a new search) is looked at again.
+    afterRenderEffect(() => {
+      this.shown();
+      this.rewatchWindowEdges();
+    });
   }
 
   ngOnInit(): void {
-    this.renderer.setAttribute(this.host.nativeElement, 'data-feed', this.feedId);
-    this.renderer.appendChild(this.host.nativeElement, this.searchStyle);
     this.feed = new FeedList(this.department, this.settings.BaseURL);
     this.events.subscribe(NOTIFICATION_OPENED, this.onOpened);
     this.events.subscribe(NOTIFICATION_RECEIVED, this.onReceived);
@@ -133,6 +175,7 @@ export abstract class FeedPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.left = true;
+    this.windowWatch?.disconnect();
     this.events.unsubscribe(NOTIFICATION_OPENED, this.onOpened);
     this.events.unsubscribe(NOTIFICATION_RECEIVED, this.onReceived);
   }
@@ -264,6 +307,8 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   }
 
   scrollToTop(): void {
+    // The cards above the window are not there to scroll through: the window starts again at the top.
+    if (this.window().start > 0) this.window.set({ start: 0, end: WINDOW_STEP });
     void this.content()?.scrollToTop(300);
   }
 
@@ -276,9 +321,98 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   }
 
   onSearch(event: CustomEvent<SearchbarInputEventDetail>): void {
-    const text = event.detail.value ?? '';
-    this.searchInput.set(text);
-    const hidden = hiddenCardsSelector(`[data-feed="${this.feedId}"]`, text);
-    this.searchStyle.textContent = hidden ? `${hidden} { display: none; }` : '';
+    this.searchInput.set(event.detail.value ?? '');
+    // A new text renders its matches from the first one on: the farmer is shown them there, not
+    // wherever the list he was reading would leave him.
+    if (this.scrollElement) this.scrollElement.scrollTop = 0;
+  }
+
+  // ----- the rendered window -----
+
+  private async watchWindowEdges(): Promise<void> {
+    const root = await this.content()?.getScrollElement();
+    if (!root || this.left) return;
+    this.scrollElement = root;
+    this.windowWatch = new IntersectionObserver((entries) => this.onWindowEdge(entries), { root, rootMargin: '200% 0px 200% 0px' });
+    this.rewatchWindowEdges();
+  }
+
+  private rewatchWindowEdges(): void {
+    if (!this.windowWatch) return;
+    // Observing anew reports the current state at once.
+    for (const edge of [this.windowStart()?.nativeElement, this.windowEnd()?.nativeElement]) {
+      if (!edge) continue;
+      this.windowWatch.unobserve(edge);
+      this.windowWatch.observe(edge);
+    }
+  }
+
+  private onWindowEdge(entries: IntersectionObserverEntry[]): void {
+    if (this.left) return;
+    const near = (edge: HTMLElement | undefined) => entries.some((entry) => entry.target === edge && entry.isIntersecting);
+    const now = this.window();
+    if (near(this.windowEnd()?.nativeElement) && now.end < this.matching().length) this.grow(now);
+    else if (near(this.windowStart()?.nativeElement) && now.start > 0) this.restore(now);
+  }
+
+  /** The rendered cards with the screen's edges, or nothing before the view is there. */
+  private cardsAndScreen(): { cards: HTMLElement[]; top: number; bottom: number } | undefined {
+    const list = this.cardList()?.nativeElement;
+    const screen = this.scrollElement?.getBoundingClientRect();
+    if (!list || !screen) return undefined;
+    return { cards: Array.from(list.children) as HTMLElement[], top: screen.top, bottom: screen.bottom };
+  }
+
+  /**
+   * More cards at the end; those more than three screens above the farmer go, their height kept
+   * as space. Three screens, beyond the two at which the start would come back, so that the window
+   * does not swing back and forth.
+   */
+  private grow(now: FeedWindow): void {
+    const grown = grownWindow(now, this.matching().length);
+    const view = this.cardsAndScreen();
+    let dropped = 0;
+    if (view) {
+      const height = view.bottom - view.top;
+      const bottoms = view.cards.map((card) => card.getBoundingClientRect().bottom);
+      dropped = cardsAbove(bottoms, view.top - 3 * height, 1);
+      if (dropped > 0) {
+        const gone = view.cards[dropped].getBoundingClientRect().top - view.cards[0].getBoundingClientRect().top;
+        this.droppedHeight.set(this.topSpace() + gone);
+      }
+    }
+    this.window.set({ start: grown.start + dropped, end: grown.end });
+  }
+
+  /**
+   * Cards come back at the start as the farmer scrolls up, the space above shrinking by their
+   * height once they are laid out, so that what he sees does not move; those more than three
+   * screens below him go.
+   */
+  private restore(now: FeedWindow): void {
+    const view = this.cardsAndScreen();
+    const anchor = view?.cards[0];
+    if (!view || !anchor) return;
+    const height = view.bottom - view.top;
+    const tops = view.cards.map((card) => card.getBoundingClientRect().top);
+    const below = cardsBelow(tops, view.bottom + 3 * height, 1);
+    const before = anchor.getBoundingClientRect().top;
+    const restored = restoredWindow(now);
+    this.window.set({ start: restored.start, end: now.end - below });
+    afterNextRender(
+      () => {
+        const spacer = this.windowStart()?.nativeElement.previousElementSibling as HTMLElement | null;
+        if (!anchor.isConnected || !spacer) return;
+        const moved = anchor.getBoundingClientRect().top - before;
+        const wanted = spacer.getBoundingClientRect().height - moved;
+        // No space is kept above the first post: what cannot be kept as space comes off the scroll.
+        const space = restored.start === 0 ? 0 : Math.max(0, wanted);
+        this.droppedHeight.set(space);
+        // Written at once as well, so that the frame about to be painted has it.
+        spacer.style.height = `${space}px`;
+        if (space !== wanted && this.scrollElement) this.scrollElement.scrollTop -= wanted - space;
+      },
+      { injector: this.injector },
+    );
   }
 }

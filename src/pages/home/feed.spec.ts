@@ -1,6 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { PostRecord } from '../../services/models';
-import { FeedList, FeedPost, acceptedRecords, advertisementOf, hiddenCardsSelector, placePage, sortPosts, toFeedPost } from './feed';
+import {
+  FeedList,
+  FeedPost,
+  WINDOW_END_TAKE,
+  WINDOW_STEP,
+  acceptedRecords,
+  advertisementOf,
+  cardsAbove,
+  cardsBelow,
+  grownWindow,
+  matchingPosts,
+  placePage,
+  restoredWindow,
+  sortPosts,
+  toFeedPost,
+  windowAfter,
+} from './feed';
 
 const SITE = 'https://content.example/admin/';
 
@@ -147,17 +163,7 @@ describe('placing a page', () => {
 
 describe('the search', () => {
   const TITLES = ['Heavy RAIN in the delta', 'rainfall report', 'Cyclone "Fengal" warning', 'C:\\ drive', 'மழை எச்சரிக்கை', 'Élevage', '', 'two  spaces'];
-
-  /** The titles whose cards stay shown for a search text, with the selector applied as the browser would. */
-  function shownFor(text: string): string[] {
-    document.body.innerHTML = `<div data-feed="1">${TITLES.map(() => '<tk-feed-card></tk-feed-card>').join('')}</div><div data-feed="2"><tk-feed-card data-search="rain"></tk-feed-card></div>`;
-    const cards = [...document.querySelectorAll('[data-feed="1"] tk-feed-card')];
-    cards.forEach((card, i) => card.setAttribute('data-search', toFeedPost(record({ id_post: i, title: TITLES[i] }), SITE).searchText));
-    const selector = hiddenCardsSelector('[data-feed="1"]', text);
-    const hidden = new Set(selector ? document.querySelectorAll(selector) : []);
-    expect(hidden.has(document.querySelector('[data-feed="2"] tk-feed-card')!)).toBe(false);
-    return TITLES.filter((_, i) => !hidden.has(cards[i]));
-  }
+  const posts = TITLES.map((title, i) => toFeedPost(record({ id_post: i, title }), SITE));
 
   it.each([
     ['', TITLES],
@@ -173,7 +179,73 @@ describe('the search', () => {
     ['no such title', []],
     ['x\ny', []],
   ])('%j keeps %j', (text, kept) => {
-    expect(shownFor(text)).toEqual(kept);
+    expect(matchingPosts(posts, text).map((p) => p.title)).toEqual(kept);
+  });
+
+  it('keeps the entries themselves, and the list itself for no text', () => {
+    expect(matchingPosts(posts, '')).toBe(posts);
+    expect(matchingPosts(posts, 'report')[0]).toBe(posts[1]);
+  });
+
+  it('a title that is no text is hidden by any text', () => {
+    const untitled = [toFeedPost(record({ id_post: 1, title: null as unknown as string }), SITE)];
+    expect(matchingPosts(untitled, 'null')).toEqual([]);
+    expect(matchingPosts(untitled, '')).toEqual(untitled);
+  });
+});
+
+describe('the rendered window of the matching posts', () => {
+  const S = WINDOW_STEP;
+  const END = WINDOW_END_TAKE;
+  const basis = (text: string, matching: number, generation = 1) => ({ text, matching, generation });
+  const w = (start: number, end: number) => ({ start, end });
+  const FIRST = w(0, S);
+
+  it.each([
+    ['the first list', undefined, basis('', 500), FIRST],
+    ['a new search text', { basis: basis('', 500), window: w(40, 70) }, basis('7', 100), FIRST],
+    ['the search cleared', { basis: basis('7', 100), window: w(0, 2 * S) }, basis('', 500), FIRST],
+    ['a newest page', { basis: basis('', 300), window: w(200, 230) }, basis('', 10, 2), FIRST],
+    ['a newest page of as many posts', { basis: basis('', 10), window: w(0, 10 + END) }, basis('', 10, 2), FIRST],
+    ['a next page while the farmer is short of the end', { basis: basis('', 500), window: w(20, 50) }, basis('', 510), w(20, 50)],
+    ['a next page at the end', { basis: basis('', 500), window: w(470, 500) }, basis('', 510), w(470, 500 + END)],
+    ['a short list at its end', { basis: basis('', 4), window: FIRST }, basis('', 14), w(0, 4 + END)],
+    ['an audio post joining at the end', { basis: basis('', 40), window: w(10, 40) }, basis('', 41), w(10, 40 + END)],
+    ['a card changed at the end', { basis: basis('', 40), window: w(10, 40 + END) }, basis('', 40), w(10, 40 + END)],
+    ['a card changed short of the end', { basis: basis('', 40), window: w(10, 30) }, basis('', 40), w(10, 30)],
+  ] as const)('%s: renders %j', (_, previous, now, window) => {
+    expect(windowAfter(previous, now)).toEqual(window);
+  });
+
+  it.each([
+    ['grows at its end', grownWindow(w(0, S), 500), w(0, 2 * S)],
+    ['grows by a step past the last post', grownWindow(w(0, S), S + 1), w(0, 2 * S)],
+    ['does not grow past its end', grownWindow(w(10, 40), 40), w(10, 40)],
+    ['comes back a step at its start', restoredWindow(w(30, 60)), w(30 - S, 60)],
+    ['comes back to the first post, not before it', restoredWindow(w(2, 30)), w(0, 30)],
+    ['has nothing to bring back at the first post', restoredWindow(w(0, 30)), w(0, 30)],
+  ])('%s', (_, moved, window) => {
+    expect(moved).toEqual(window);
+  });
+
+  // Edges of the cards top to bottom, and the screen's edge three screens away.
+  it.each([
+    [[100, 200, 300, 400], 250, 1, 2],
+    [[100, 200, 300, 400], 50, 1, 0],
+    [[100, 200, 300, 400], 1000, 1, 3],
+    [[100, 200, 300, 400], 1000, 4, 0],
+    [[], 1000, 1, 0],
+  ])('of cards ending at %j, those wholly above %i (keeping %i) are %i', (bottoms, edge, keep, n) => {
+    expect(cardsAbove(bottoms, edge, keep)).toBe(n);
+  });
+
+  it.each([
+    [[100, 200, 300, 400], 250, 1, 2],
+    [[100, 200, 300, 400], 500, 1, 0],
+    [[100, 200, 300, 400], 0, 1, 3],
+    [[], 0, 1, 0],
+  ])('of cards starting at %j, those wholly below %i (keeping %i) are %i', (tops, edge, keep, n) => {
+    expect(cardsBelow(tops, edge, keep)).toBe(n);
   });
 });
 
@@ -231,21 +303,23 @@ describe('the three loaders', () => {
     cursor: feed.lastPostId,
     link: feed.showLoadMore(),
     scroll: feed.showInfiniteScroll(),
+    // A list replaced since the first page, which sends the rendered cards back to the first post.
+    renewed: feed.generation() > 1,
   });
 
   it('when built: no cards, no link, the scroll on, the empty cursor', () => {
-    expect(state(new FeedList(2, SITE))).toEqual({ ids: [], cursor: '', link: false, scroll: true });
+    expect(state(new FeedList(2, SITE))).toEqual({ ids: [], cursor: '', link: false, scroll: true, renewed: false });
   });
 
   it.each([
-    ['newest, records', (f: FeedList) => f.applyNewest(f.startNewest(), pageOf(40, 31)), { ids: [40, 31], cursor: 31, link: true, scroll: true }],
-    ['newest, empty', (f: FeedList) => f.applyNewest(f.startNewest(), EMPTY), { ids: [], cursor: '', link: true, scroll: false }],
-    ['newest, refused', (f: FeedList) => f.applyNewest(f.startNewest(), REFUSED), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true }],
-    ['newest, not a list', (f: FeedList) => f.applyNewest(f.startNewest(), { success: true, responseData: { id_post: 1 } }), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true }],
-    ['next, records', (f: FeedList) => f.applyNext(f.startNext()!, pageOf(19, 12)), { ids: [30, 27, 25, 21, 19, 12], cursor: 12, link: true, scroll: true }],
-    ['next, empty', (f: FeedList) => f.applyNext(f.startNext()!, EMPTY), { ids: [30, 27, 25, 21], cursor: 21, link: false, scroll: false }],
-    ['next, refused', (f: FeedList) => f.applyNext(f.startNext()!, REFUSED), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true }],
-    ['next, failed', (f: FeedList) => f.applyNext(f.startNext()!, undefined), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true }],
+    ['newest, records', (f: FeedList) => f.applyNewest(f.startNewest(), pageOf(40, 31)), { ids: [40, 31], cursor: 31, link: true, scroll: true, renewed: true }],
+    ['newest, empty', (f: FeedList) => f.applyNewest(f.startNewest(), EMPTY), { ids: [], cursor: '', link: true, scroll: false, renewed: true }],
+    ['newest, refused', (f: FeedList) => f.applyNewest(f.startNewest(), REFUSED), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true, renewed: false }],
+    ['newest, not a list', (f: FeedList) => f.applyNewest(f.startNewest(), { success: true, responseData: { id_post: 1 } }), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true, renewed: false }],
+    ['next, records', (f: FeedList) => f.applyNext(f.startNext()!, pageOf(19, 12)), { ids: [30, 27, 25, 21, 19, 12], cursor: 12, link: true, scroll: true, renewed: false }],
+    ['next, empty', (f: FeedList) => f.applyNext(f.startNext()!, EMPTY), { ids: [30, 27, 25, 21], cursor: 21, link: false, scroll: false, renewed: false }],
+    ['next, refused', (f: FeedList) => f.applyNext(f.startNext()!, REFUSED), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true, renewed: false }],
+    ['next, failed', (f: FeedList) => f.applyNext(f.startNext()!, undefined), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true, renewed: false }],
   ])('%s', (_case, act, after) => {
     const feed = shown();
     act(feed);

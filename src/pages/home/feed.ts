@@ -69,21 +69,83 @@ export function toFeedPost(record: PostRecord, siteRoot: string): FeedPost {
   };
 }
 
-/** A text as a CSS string: quotes, backslashes and control characters escaped. */
-function cssString(text: string): string {
-  // eslint-disable-next-line no-control-regex
-  const escaped = text.replace(/[\\"\u0000-\u001f\u007f]/g, (c) => (c === '\\' || c === '"' ? `\\${c}` : `\\${c.charCodeAt(0).toString(16)} `));
-  return `"${escaped}"`;
+/**
+ * How many matching cards the screen adds to those it renders each time the farmer nears their
+ * end or their start: about a screenful, few enough that building them fits in a frame or two of
+ * a cheap phone. A long feed then costs a keystroke or a new page only the cards around the
+ * farmer, not hundreds nobody is looking at.
+ */
+export const WINDOW_STEP = 6;
+
+/** What a window that has reached its end takes in at once when posts arrive there: a whole page. */
+export const WINDOW_END_TAKE = 30;
+
+/**
+ * The posts the search keeps, in list order: those whose lower-cased title contains the
+ * lower-cased text. No text keeps the list itself.
+ */
+export function matchingPosts(posts: readonly FeedPost[], text: string): readonly FeedPost[] {
+  if (text === '') return posts;
+  const wanted = text.toLowerCase();
+  return posts.filter((post) => post.searchText.includes(wanted));
+}
+
+/** What the rendered window of the matching posts depends on. */
+export interface WindowBasis {
+  readonly text: string;
+  /** The number of matching posts. */
+  readonly matching: number;
+  /** Changes with every newest page, which replaces the list. */
+  readonly generation: number;
+}
+
+/** The matching posts rendered: from `start` up to, not including, `end`. */
+export interface FeedWindow {
+  readonly start: number;
+  readonly end: number;
+}
+
+const FIRST: FeedWindow = { start: 0, end: WINDOW_STEP };
+
+/**
+ * The window once the search text or the list changed, from the one before. A new search text or
+ * a new newest page starts again at the first posts. A window that had reached the end of its
+ * posts takes in what the list gained there (a next page, under the farmer's eyes); otherwise the
+ * window stays as it was.
+ */
+export function windowAfter(previous: { readonly basis: WindowBasis; readonly window: FeedWindow } | undefined, basis: WindowBasis): FeedWindow {
+  if (!previous || previous.basis.text !== basis.text || previous.basis.generation !== basis.generation) return FIRST;
+  const { start, end } = previous.window;
+  if (start >= basis.matching) return FIRST;
+  if (end >= previous.basis.matching) return { start, end: previous.basis.matching + WINDOW_END_TAKE };
+  return previous.window;
+}
+
+/** The window one step longer at its end, when posts are left beyond it. */
+export function grownWindow(window: FeedWindow, matching: number): FeedWindow {
+  return window.end < matching ? { start: window.start, end: window.end + WINDOW_STEP } : window;
+}
+
+/** The window one step longer at its start, when posts are left before it. */
+export function restoredWindow(window: FeedWindow): FeedWindow {
+  return window.start > 0 ? { start: Math.max(0, window.start - WINDOW_STEP), end: window.end } : window;
 }
 
 /**
- * The cards of the feed within `scope` that the `search` filter leaves out, as a selector: those
- * whose lower-cased title does not contain the lower-cased text, the rule of the filter. Hiding
- * them with one style rule makes a keystroke cost the browser one restyle of a long feed, instead
- * of taking hundreds of cards out of the page and building them again. No text, no selector.
+ * How many of the leading cards, by their bottom edges top to bottom, lie wholly above `edge`:
+ * those the window can drop without the farmer seeing it. `keep` cards always stay.
  */
-export function hiddenCardsSelector(scope: string, text: string): string | undefined {
-  return text === '' ? undefined : `${scope} tk-feed-card:not([data-search*=${cssString(text.toLowerCase())}])`;
+export function cardsAbove(bottoms: readonly number[], edge: number, keep: number): number {
+  let n = 0;
+  while (n < bottoms.length - keep && bottoms[n] < edge) n++;
+  return n;
+}
+
+/** The same from the other end: trailing cards, by their top edges top to bottom, wholly below `edge`. */
+export function cardsBelow(tops: readonly number[], edge: number, keep: number): number {
+  let n = 0;
+  while (n < tops.length - keep && tops[tops.length - 1 - n] > edge) n++;
+  return n;
 }
 
 /** An id as a number for sorting; one that spells no number sorts last. */
@@ -174,6 +236,8 @@ export interface Applied {
  */
 export class FeedList {
   readonly posts = signal<FeedPost[]>([]);
+  /** Counts the newest pages applied: each one is a new list, not a longer one. */
+  readonly generation = signal(0);
   readonly showLoadMore = signal(false);
   readonly showInfiniteScroll = signal(true);
   lastPostId: Id | '' = '';
@@ -210,6 +274,7 @@ export class FeedList {
     const placed = placePage([], records, this.department, this.siteRoot, '');
     this.lastPostId = placed.cursor;
     this.posts.set(placed.posts);
+    this.generation.update((n) => n + 1);
     return { audio: placed.audio, version: this.version };
   }
 
