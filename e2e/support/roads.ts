@@ -211,7 +211,7 @@ export const WEATHER_IDS = [
 
 export const feed = (page: Page, screen: 'page-home' | 'page-news' = 'page-home') => {
   const root = page.locator(screen).last();
-  // Cards the search leaves out stay in the page, hidden.
+  // The cards the feed renders: those near the farmer that match the search.
   const cards = root.locator('tk-feed-card:visible article.post');
   return {
     root,
