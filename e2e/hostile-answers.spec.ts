@@ -236,6 +236,66 @@ function slideShapes(img: string, url: string): HostileCase[] {
   ];
 }
 
+/**
+ * The answers of a form's send in its own shape: swapped, success as a text, nothing said. A
+ * refusal shows the server's message, or `fallback` when the message is no text.
+ */
+function sendShapes(fallback: string, reason: string): HostileCase[] {
+  return [
+    {
+      label: 'a bare array where the answer object is expected',
+      answer: { json: [{ success: false, message: 'Refused' }] },
+      outcome: 'odd',
+    },
+    {
+      label: 'success as the text "0" and the message as a number',
+      answer: { json: { success: '0', message: 500 } },
+      outcome: 'odd',
+      shows: fallback,
+    },
+    {
+      label: 'success as the text "false" with a message',
+      answer: { json: { success: 'false', message: reason } },
+      outcome: 'odd',
+      shows: reason,
+    },
+    {
+      label: 'success and message null',
+      answer: { json: { success: null, message: null } },
+      outcome: 'odd',
+    },
+    { label: 'every field missing', answer: { json: {} }, outcome: 'odd' },
+  ];
+}
+
+/** The same for a wish heart's change: the toast says why it was refused, or that it was not made. */
+function heartShapes(reason: string): HostileCase[] {
+  return [
+    {
+      label: 'a bare array where the answer object is expected',
+      answer: { json: [{ success: false }] },
+      outcome: 'odd',
+    },
+    {
+      label: 'success as the text "0" and the message as a number',
+      answer: { json: { success: '0', message: 0 } },
+      outcome: 'odd',
+      shows: 'Wishlist not updated',
+    },
+    {
+      label: 'success as the text "false" with a message',
+      answer: { json: { success: 'false', message: reason } },
+      outcome: 'odd',
+      shows: reason,
+    },
+    {
+      label: 'success as the number 1 and the message null',
+      answer: { json: { success: 1, message: null } },
+      outcome: 'odd',
+    },
+  ];
+}
+
 const OLD_SHARE = 'Tolva Kerimbo: prices and weather for farmers (shared before)';
 const SERVER_SHARE = /^Hey I’m using Tolva Kerimbo for weather alerts/;
 const BUILT_IN_SHARE = 'Hey I’m using Tolva Kerimbo you can download the app from store.';
@@ -548,31 +608,7 @@ const roads: Road[] = [
       await tile(page, 'Price List').click();
       await expect(categories(page).rows).toHaveCount(PRICE_CATEGORIES);
     },
-    shapes: [
-      {
-        label: 'a bare array where the answer object is expected',
-        answer: { json: [{ success: false, message: 'Refused' }] },
-        outcome: 'odd',
-      },
-      {
-        label: 'success as the text "0" and the message as a number',
-        answer: { json: { success: '0', message: 500 } },
-        outcome: 'odd',
-        shows: 'Your feedback could not be sent. Please try again.',
-      },
-      {
-        label: 'success as the text "false" with a message',
-        answer: { json: { success: 'false', message: 'Mobile number not registered' } },
-        outcome: 'odd',
-        shows: 'Mobile number not registered',
-      },
-      {
-        label: 'success and message null',
-        answer: { json: { success: null, message: null } },
-        outcome: 'odd',
-      },
-      { label: 'every field missing', answer: { json: {} }, outcome: 'odd' },
-    ],
+    shapes: sendShapes('Your feedback could not be sent. Please try again.', 'Mobile number not registered'),
   },
   {
     endpoint: 'daily_rate_category',
@@ -720,30 +756,7 @@ const roads: Road[] = [
       await s.search.fill('veg');
       await expect(s.rows).toHaveCount(1);
     },
-    shapes: [
-      {
-        label: 'a bare array where the answer object is expected',
-        answer: { json: [{ success: false }] },
-        outcome: 'odd',
-      },
-      {
-        label: 'success as the text "0" and the message as a number',
-        answer: { json: { success: '0', message: 0 } },
-        outcome: 'odd',
-        shows: 'Wishlist not updated',
-      },
-      {
-        label: 'success as the text "false" with a message',
-        answer: { json: { success: 'false', message: 'Try again later' } },
-        outcome: 'odd',
-        shows: 'Try again later',
-      },
-      {
-        label: 'success as the number 1 and the message null',
-        answer: { json: { success: 1, message: null } },
-        outcome: 'odd',
-      },
-    ],
+    shapes: heartShapes('Try again later'),
   },
   {
     endpoint: 'daily_rates',
@@ -1260,31 +1273,7 @@ const roads: Road[] = [
       await pressBackTo(app, 'page-scategory');
       await expect(sellingCategories(page).rows).toHaveCount(3);
     },
-    shapes: [
-      {
-        label: 'a bare array where the answer object is expected',
-        answer: { json: [{ success: false, message: 'Refused' }] },
-        outcome: 'odd',
-      },
-      {
-        label: 'success as the text "0" and the message as a number',
-        answer: { json: { success: '0', message: 500 } },
-        outcome: 'odd',
-        shows: 'Sell Post not added',
-      },
-      {
-        label: 'success as the text "false" with a message',
-        answer: { json: { success: 'false', message: 'Please register before selling' } },
-        outcome: 'odd',
-        shows: 'Please register before selling',
-      },
-      {
-        label: 'success and message null',
-        answer: { json: { success: null, message: null } },
-        outcome: 'odd',
-      },
-      { label: 'every field missing', answer: { json: {} }, outcome: 'odd' },
-    ],
+    shapes: sendShapes('Sell Post not added', 'Please register before selling'),
   },
   {
     endpoint: 'update_sellproducts',
@@ -1499,30 +1488,7 @@ const roads: Road[] = [
       await s.search.fill('gua');
       await expect(s.names).toHaveText(['Guava']);
     },
-    shapes: [
-      {
-        label: 'a bare array where the answer object is expected',
-        answer: { json: [{ success: false }] },
-        outcome: 'odd',
-      },
-      {
-        label: 'success as the text "0" and the message as a number',
-        answer: { json: { success: '0', message: 0 } },
-        outcome: 'odd',
-        shows: 'Wishlist not updated',
-      },
-      {
-        label: 'success as the text "false" with a message',
-        answer: { json: { success: 'false', message: 'Wishlist limit reached' } },
-        outcome: 'odd',
-        shows: 'Wishlist limit reached',
-      },
-      {
-        label: 'success as the number 1 and the message null',
-        answer: { json: { success: 1, message: null } },
-        outcome: 'odd',
-      },
-    ],
+    shapes: heartShapes('Wishlist limit reached'),
   },
 ];
 
