@@ -1,4 +1,4 @@
-import { Component, Input, inject, signal } from '@angular/core';
+import { Component, Input, inject, signal, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -57,6 +57,7 @@ const ROW_HEIGHT = 73;
   ],
 })
 export class CategoryPage {
+  private readonly content = viewChild(IonContent);
   private readonly common = inject(CommonService);
   private readonly nav = inject(NavService);
   private readonly overlays = inject(Overlays);
@@ -128,6 +129,7 @@ export class CategoryPage {
   protected search(text: string | null | undefined): void {
     this.input.set(text ?? '');
     this.list.search(this.input());
+    this.toTop();
   }
 
   protected showMore(event: InfiniteScrollCustomEvent): void {
@@ -164,6 +166,7 @@ export class CategoryPage {
     if (load !== this.latest.categories) return;
     const sorted = withCategoryNames(sortCategories(list), marker);
     this.list.load(sorted);
+    this.toTop();
   }
 
   private async loadWishes(): Promise<void> {
@@ -181,5 +184,13 @@ export class CategoryPage {
   private setWish(record: MarketCategory, value: Id | undefined): void {
     record.is_selected = value;
     this.list.touch();
+  }
+
+  /**
+   * A new list or search text shows its rows from the top: left scrolled to the end of a longer
+   * list, the farmer would see the infinite scroll in view, which only a scroll makes load more.
+   */
+  private toTop(): void {
+    void this.content()?.scrollToTop(0);
   }
 }

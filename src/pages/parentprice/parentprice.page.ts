@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -55,6 +55,7 @@ const ROW_HEIGHT = 73;
   ],
 })
 export class ParentpricePage {
+  private readonly content = viewChild(IonContent);
   private readonly common = inject(CommonService);
   private readonly nav = inject(NavService);
   private readonly overlays = inject(Overlays);
@@ -121,6 +122,7 @@ export class ParentpricePage {
   protected search(text: string | null | undefined): void {
     this.input.set(text ?? '');
     this.list.search(this.input());
+    this.toTop();
   }
 
   protected showMore(event: InfiniteScrollCustomEvent): void {
@@ -154,6 +156,7 @@ export class ParentpricePage {
         const list = recordsOf<RateCategory>(answer);
         if (!list) throw new Error('price categories answer is not a list');
         this.list.load(withCategoryNames(list, this.lan()));
+        this.toTop();
       })
       .catch((error) => console.log('price categories failed', error))
       .finally(done);
@@ -181,5 +184,13 @@ export class ParentpricePage {
   private setWish(record: RateCategory, value: Id | undefined): void {
     record.is_selected = value;
     this.list.touch();
+  }
+
+  /**
+   * A new list or search text shows its rows from the top: left scrolled to the end of a longer
+   * list, the farmer would see the infinite scroll in view, which only a scroll makes load more.
+   */
+  private toTop(): void {
+    void this.content()?.scrollToTop(0);
   }
 }

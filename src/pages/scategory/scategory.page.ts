@@ -1,4 +1,4 @@
-import { Component, Input, inject, signal } from '@angular/core';
+import { Component, Input, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -58,6 +58,7 @@ const ROW_HEIGHT = 73;
   ],
 })
 export class ScategoryPage {
+  private readonly content = viewChild(IonContent);
   private readonly common = inject(CommonService);
   private readonly nav = inject(NavService);
   private readonly overlays = inject(Overlays);
@@ -112,6 +113,7 @@ export class ScategoryPage {
   protected search(text: string | null | undefined): void {
     this.input.set(text ?? '');
     this.list.search(this.input());
+    this.toTop();
   }
 
   protected showMore(event: InfiniteScrollCustomEvent): void {
@@ -140,8 +142,17 @@ export class ScategoryPage {
         if (!list) throw new Error('categories answer is not a list');
         if (load !== this.latest) return;
         this.list.load(withCategoryNames(list, marker));
+        this.toTop();
       })
       .catch((error) => console.log('selling categories failed', error))
       .finally(() => void overlay.dismiss());
+  }
+
+  /**
+   * A new list or search text shows its rows from the top: left scrolled to the end of a longer
+   * list, the farmer would see the infinite scroll in view, which only a scroll makes load more.
+   */
+  private toTop(): void {
+    void this.content()?.scrollToTop(0);
   }
 }
