@@ -214,6 +214,8 @@ test.describe('the advertisement', () => {
     const modal = page.locator('page-adv-modal');
     await expect(modal.locator('img')).toBeVisible();
     expect(JSON.parse((await server.requests('getAdsData'))[0].body)).toEqual({ uuid: '123123123' });
+    // The first screen to show the close icon registers it: the cross is drawn, not an empty button.
+    await expect(modal.locator('.adv-close ion-icon .icon-inner svg')).toHaveCount(1);
     await modal.locator('.adv-close').click();
     await expect(modal).toHaveCount(0);
     await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS.slice(0, 6));

@@ -48,6 +48,10 @@ export class Advertisement implements OnInit {
   @Input() adsData?: AdRecord;
   protected img = '';
 
+  constructor() {
+    addIcons({ close });
+  }
+
   ngOnInit(): void {
     const img = this.adsData?.img;
     this.img = typeof img === 'string' ? img : '';
