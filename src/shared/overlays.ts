@@ -1,11 +1,5 @@
 import { EnvironmentInjector, Injectable, Injector, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
-import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
-import type { ModalController } from '@ionic/angular/modal-controller';
-import type { PopoverController } from '@ionic/angular/popover-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
 import { StoreKey, StoreService } from '../services/store';
 import { isTamil } from '../services/trans';
 

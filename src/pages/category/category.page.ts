@@ -1,4 +1,4 @@
-import { Component, Input, inject, signal, viewChild } from '@angular/core';
+import { Component, Input, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,19 +12,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { heart, language, shareSocial } from 'ionicons/icons';
-import { NavService } from '../../app/nav';
-import { CommonService } from '../../services/common';
 import { isWished, nextWish, sortCategories, wishesOfParent, withCategoryNames } from '../../services/market';
 import { CategoryWish, Id, MarketCategory } from '../../services/models';
-import { langIdOfMarker } from '../../services/trans';
 import { recordsOf, textFor } from '../../shared/helpers';
-import { LangSheet } from '../../shared/lang-sheet';
 import { NameSearch, rowsToFill } from '../../shared/name-search';
-import { Overlays, PLEASE_WAIT } from '../../shared/overlays';
+import { CategoryScreen } from '../../shared/category-screen';
+import { PLEASE_WAIT } from '../../shared/overlays';
 import { WishHeart } from '../../shared/wish-heart';
-import { ShareSheet } from '../../shared/share-sheet';
-import { KeyboardPort } from '../../platform/ports';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 const TEXTS = {
   title: { eng: 'Category', tamil: 'வகை' },
@@ -56,30 +50,20 @@ const ROW_HEIGHT = 73;
     IonInfiniteScroll,
   ],
 })
-export class CategoryPage {
-  private readonly content = viewChild(IonContent);
-  private readonly common = inject(CommonService);
-  private readonly nav = inject(NavService);
-  private readonly overlays = inject(Overlays);
-  private readonly langSheet = inject(LangSheet);
-  private readonly shareSheet = inject(ShareSheet);
-  private readonly keyboard = inject(KeyboardPort);
+export class CategoryPage extends CategoryScreen<MarketCategory> {
 
   /** The parent's `id_parent`. */
   @Input() par: Id | undefined;
 
   protected readonly texts = TEXTS;
-  protected readonly textFor = textFor;
   protected readonly isWished = isWished;
 
   protected readonly lan = signal<string>(this.common.lang().lang);
-  langid: 1 | 2 = 1;
   protected readonly list = new NameSearch<MarketCategory>((record) => record.category_name, rowsToFill(window.innerHeight, ROW_HEIGHT));
   /** The full list of the last categories answer, sorted. */
   protected readonly searchData = this.list.all;
   /** The list shown: the same records as the full list, or those of them that match the search text. */
   protected readonly temp = this.list.shown;
-  protected readonly input = signal('');
   protected readonly wishlist = signal<CategoryWish[]>([]);
 
   /** Set from a heart tap until its answer is handled: one request per tap, however fast the taps. */
@@ -94,6 +78,7 @@ export class CategoryPage {
   private readonly latest = { categories: 0, wishes: 0 };
 
   constructor() {
+    super();
     addIcons({ heart, language, shareSocial });
   }
 
@@ -109,9 +94,6 @@ export class CategoryPage {
     });
   }
 
-  protected openShareSheet(): void {
-    void this.shareSheet.openShareSheet();
-  }
 
   protected openCart(): void {
     void this.nav.push('WishPage', { data: this.wishlist(), id: this.par });
@@ -126,29 +108,13 @@ export class CategoryPage {
     }
   }
 
-  protected search(text: string | null | undefined): void {
-    this.input.set(text ?? '');
-    this.list.search(this.input());
-    this.toTop();
-  }
 
-  protected showMore(event: InfiniteScrollCustomEvent): void {
-    this.list.more();
-    void event.target.complete();
-  }
 
-  protected removeFocus(): void {
-    this.keyboard.hide().catch((error) => console.log('keyboard', error));
-  }
 
   protected tog(record: MarketCategory): void {
     this.heart.toggle(record, this.lan());
   }
 
-  private readLanguage(): void {
-    this.lan.set(this.common.lang().lang);
-    this.langid = langIdOfMarker(this.lan());
-  }
 
   /** Both lists at once; on entry the overlay waits for the categories, after a language choice for the first answer. */
   private load(eitherAnswerEndsOverlay: boolean): void {
@@ -165,8 +131,7 @@ export class CategoryPage {
     if (!list) throw new Error('categories answer is not a list');
     if (load !== this.latest.categories) return;
     const sorted = withCategoryNames(sortCategories(list), marker);
-    this.list.load(sorted);
-    this.toTop();
+    this.showList(sorted);
   }
 
   private async loadWishes(): Promise<void> {
@@ -186,11 +151,4 @@ export class CategoryPage {
     this.list.touch();
   }
 
-  /**
-   * A new list or search text shows its rows from the top: left scrolled to the end of a longer
-   * list, the farmer would see the infinite scroll in view, which only a scroll makes load more.
-   */
-  private toTop(): void {
-    void this.content()?.scrollToTop(0);
-  }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,18 +15,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, heart, language, shareSocial } from 'ionicons/icons';
-import { NavService } from '../../app/nav';
-import { CommonService } from '../../services/common';
 import { Id, RateCategory, RateWish } from '../../services/models';
-import { ENG_MARKER, langIdOfMarker } from '../../services/trans';
+import { ENG_MARKER } from '../../services/trans';
 import { recordsOf, textFor } from '../../shared/helpers';
-import { LangSheet } from '../../shared/lang-sheet';
-import { Overlays, PLEASE_WAIT } from '../../shared/overlays';
+import { CategoryScreen } from '../../shared/category-screen';
+import { PLEASE_WAIT } from '../../shared/overlays';
 import { WishHeart } from '../../shared/wish-heart';
 import { rowsToFill } from '../../shared/name-search';
-import { ShareSheet } from '../../shared/share-sheet';
-import { KeyboardPort } from '../../platform/ports';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { CATEGORY_TEXTS, categorySearch, isWished, nextWish, withCategoryNames } from './price-categories';
 
 /** The height of a row: an item with a thumbnail. */
@@ -54,27 +49,17 @@ const ROW_HEIGHT = 73;
     IonInfiniteScroll,
   ],
 })
-export class ParentpricePage {
-  private readonly content = viewChild(IonContent);
-  private readonly common = inject(CommonService);
-  private readonly nav = inject(NavService);
-  private readonly overlays = inject(Overlays);
-  private readonly langSheet = inject(LangSheet);
-  private readonly shareSheet = inject(ShareSheet);
-  private readonly keyboard = inject(KeyboardPort);
+export class ParentpricePage extends CategoryScreen<RateCategory> {
 
   protected readonly texts = CATEGORY_TEXTS;
-  protected readonly textFor = textFor;
   protected readonly isWished = isWished;
 
   protected readonly lan = signal<string>(ENG_MARKER);
-  langid: 1 | 2 = 1;
   protected readonly list = categorySearch(rowsToFill(window.innerHeight, ROW_HEIGHT));
   /** The full list of the last categories answer. */
   protected readonly searchData = this.list.all;
   /** The list shown: the full list, or the records of it that match the search text. */
   protected readonly temp = this.list.shown;
-  protected readonly input = signal('');
   protected readonly wishlist = signal<RateWish[]>([]);
 
   /** Set from a heart tap until its answer is handled: one request per tap, however fast the taps. */
@@ -88,6 +73,7 @@ export class ParentpricePage {
   });
 
   constructor() {
+    super();
     addIcons({ arrowBack, heart, language, shareSocial });
   }
 
@@ -107,9 +93,6 @@ export class ParentpricePage {
     });
   }
 
-  protected openShareSheet(): void {
-    void this.shareSheet.openShareSheet();
-  }
 
   protected openCart(): void {
     void this.nav.push('RatewishPage', { data: this.wishlist() });
@@ -119,29 +102,13 @@ export class ParentpricePage {
     void this.nav.push('RatePage', { data: record, page: 'cat' });
   }
 
-  protected search(text: string | null | undefined): void {
-    this.input.set(text ?? '');
-    this.list.search(this.input());
-    this.toTop();
-  }
 
-  protected showMore(event: InfiniteScrollCustomEvent): void {
-    this.list.more();
-    void event.target.complete();
-  }
 
-  protected removeFocus(): void {
-    this.keyboard.hide().catch((error) => console.log('keyboard', error));
-  }
 
   protected tog(record: RateCategory): void {
     this.heart.toggle(record, this.lan());
   }
 
-  private readLanguage(): void {
-    this.lan.set(this.common.lang().lang);
-    this.langid = langIdOfMarker(this.lan());
-  }
 
   /**
    * Both lists at once. On entry the overlay waits for the categories; after a language choice
@@ -155,8 +122,7 @@ export class ParentpricePage {
       .then((answer) => {
         const list = recordsOf<RateCategory>(answer);
         if (!list) throw new Error('price categories answer is not a list');
-        this.list.load(withCategoryNames(list, this.lan()));
-        this.toTop();
+        this.showList(withCategoryNames(list, this.lan()));
       })
       .catch((error) => console.log('price categories failed', error))
       .finally(done);
@@ -186,11 +152,4 @@ export class ParentpricePage {
     this.list.touch();
   }
 
-  /**
-   * A new list or search text shows its rows from the top: left scrolled to the end of a longer
-   * list, the farmer would see the infinite scroll in view, which only a scroll makes load more.
-   */
-  private toTop(): void {
-    void this.content()?.scrollToTop(0);
-  }
 }

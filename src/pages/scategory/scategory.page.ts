@@ -1,4 +1,4 @@
-import { Component, Input, inject, signal, viewChild } from '@angular/core';
+import { Component, Input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,18 +15,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { language, shareSocial } from 'ionicons/icons';
-import { NavService } from '../../app/nav';
-import { CommonService } from '../../services/common';
 import { withCategoryNames } from '../../services/market';
 import { Id, MarketCategory } from '../../services/models';
-import { langIdOfMarker } from '../../services/trans';
 import { recordsOf, textFor } from '../../shared/helpers';
-import { LangSheet } from '../../shared/lang-sheet';
 import { NameSearch, rowsToFill } from '../../shared/name-search';
-import { Overlays, PLEASE_WAIT } from '../../shared/overlays';
-import { ShareSheet } from '../../shared/share-sheet';
-import { KeyboardPort } from '../../platform/ports';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { CategoryScreen } from '../../shared/category-screen';
+import { PLEASE_WAIT } from '../../shared/overlays';
 
 const TEXTS = {
   title: { eng: 'Category', tamil: 'வகை' },
@@ -57,31 +51,22 @@ const ROW_HEIGHT = 73;
     IonInfiniteScroll,
   ],
 })
-export class ScategoryPage {
-  private readonly content = viewChild(IonContent);
-  private readonly common = inject(CommonService);
-  private readonly nav = inject(NavService);
-  private readonly overlays = inject(Overlays);
-  private readonly langSheet = inject(LangSheet);
-  private readonly shareSheet = inject(ShareSheet);
-  private readonly keyboard = inject(KeyboardPort);
+export class ScategoryPage extends CategoryScreen<MarketCategory> {
 
   /** The parent's `id_parent`. */
   @Input() par: Id | undefined;
 
   protected readonly texts = TEXTS;
-  protected readonly textFor = textFor;
 
   protected readonly lan = signal<string>(this.common.lang().lang);
-  langid: 1 | 2 = 1;
   protected readonly list = new NameSearch<MarketCategory>((record) => record.category_name, rowsToFill(window.innerHeight, ROW_HEIGHT));
   protected readonly searchData = this.list.all;
   protected readonly temp = this.list.shown;
-  protected readonly input = signal('');
 
   private latest = 0;
 
   constructor() {
+    super();
     addIcons({ language, shareSocial });
   }
 
@@ -97,9 +82,6 @@ export class ScategoryPage {
     });
   }
 
-  protected openShareSheet(): void {
-    void this.shareSheet.openShareSheet();
-  }
 
   protected opensub(record: MarketCategory): void {
     const subs = record.sub_categoires;
@@ -110,25 +92,9 @@ export class ScategoryPage {
     }
   }
 
-  protected search(text: string | null | undefined): void {
-    this.input.set(text ?? '');
-    this.list.search(this.input());
-    this.toTop();
-  }
 
-  protected showMore(event: InfiniteScrollCustomEvent): void {
-    this.list.more();
-    void event.target.complete();
-  }
 
-  protected removeFocus(): void {
-    this.keyboard.hide().catch((error) => console.log('keyboard', error));
-  }
 
-  private readLanguage(): void {
-    this.lan.set(this.common.lang().lang);
-    this.langid = langIdOfMarker(this.lan());
-  }
 
   /** The whole list shows after a load, even while the search bar still holds a text. */
   private load(): void {
@@ -141,18 +107,10 @@ export class ScategoryPage {
         const list = recordsOf<MarketCategory>(answer);
         if (!list) throw new Error('categories answer is not a list');
         if (load !== this.latest) return;
-        this.list.load(withCategoryNames(list, marker));
-        this.toTop();
+        this.showList(withCategoryNames(list, marker));
       })
       .catch((error) => console.log('selling categories failed', error))
       .finally(() => void overlay.dismiss());
   }
 
-  /**
-   * A new list or search text shows its rows from the top: left scrolled to the end of a longer
-   * list, the farmer would see the infinite scroll in view, which only a scroll makes load more.
-   */
-  private toTop(): void {
-    void this.content()?.scrollToTop(0);
-  }
 }
