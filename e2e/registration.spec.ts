@@ -244,8 +244,11 @@ test.describe('registration', () => {
     await openRegistration(app, page, { TKlanguage: 'tamil' });
     const f = form(page);
     await expect(f.login.locator('.subheading')).toHaveText('நிரந்தரப் பதிவு');
+    // The page's language follows the setting: a screen reader picks its voice by it.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
     await answerPrompt(page);
     expect(await app.local('TKlanguage')).toBe('eng');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(f.login.locator('.lang-button')).toHaveText('ENG');
     await expect(f.login.locator('.subheading')).toHaveText('One Time Registration');
     await expect(f.login.locator('.note')).toHaveText('Enter input in English');
@@ -254,6 +257,7 @@ test.describe('registration', () => {
     await f.login.locator('.lang-button').click();
     await answerPrompt(page, 'தமிழ்');
     expect(await app.local('TKlanguage')).toBe('tamil');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
     await expect(f.login.locator('.heading')).toHaveText('தொல்வா கெரிம்போ');
     await expect(f.login.locator('.lang-button')).toHaveText('தமிழ்');
     await expect(f.login.locator('.subheading')).toHaveText('நிரந்தரப் பதிவு');

@@ -43,6 +43,7 @@ test.describe('the language sheet', () => {
     page,
   }) => {
     await openHub(app, { TKlanguage: 'tamil' });
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
     await presenting(page, 'ionActionSheetDidPresent', () =>
       page.locator('page-tabs .lang-button').click(),
     );
@@ -76,10 +77,13 @@ test.describe('the language sheet', () => {
     server,
   }) => {
     await openHub(app);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await page.locator('page-tabs .lang-button').click();
     await sheetButtons(page).filter({ hasText: 'தமிழ்' }).click();
     await expect(sheet(page)).toHaveCount(0);
     expect(await app.local('TKlanguage')).toBe('tamil');
+    // The page's language follows the setting: a screen reader picks its voice by it.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
     await expect(page.locator('page-tabs ion-title')).toHaveText('தொல்வா கெரிம்போ');
     await expect(page.locator('page-tabs .tile-label')).toHaveText([
       'வானிலை',
@@ -95,6 +99,7 @@ test.describe('the language sheet', () => {
     await sheetButtons(page).filter({ hasText: 'English' }).click();
     expect(await app.local('TKlanguage')).toBe('eng');
     await expect(page.locator('page-tabs ion-title')).toHaveText('Tolva Kerimbo');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 });
 

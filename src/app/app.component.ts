@@ -65,6 +65,7 @@ export class MyApp implements OnInit {
   screensChosen?: Promise<unknown>;
 
   ngOnInit(): void {
+    this.store.showLanguage();
     this.nav.attach(this.navRef().nativeElement, this.injector);
     void this.platform.ready().then(() => this.ready());
   }

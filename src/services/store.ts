@@ -1,5 +1,6 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+import { documentLangOf } from './trans';
 
 /** The keys of the phone's synchronous storage. The server-era names stay as they are. */
 export const StoreKey = {
@@ -38,6 +39,7 @@ export function parseRecord<T extends object>(text: string | null | undefined): 
 @Injectable({ providedIn: 'root' })
 export class StoreService {
   private readonly storage = inject(WEB_STORAGE);
+  private readonly document = inject(DOCUMENT);
 
   getText(key: StoreKey): string | null {
     try {
@@ -49,6 +51,16 @@ export class StoreService {
 
   setText(key: StoreKey, value: string): void {
     this.storage.setItem(key, value);
+    if (key === StoreKey.Language) this.showLanguage();
+  }
+
+  /**
+   * The page's language follows the setting, so that a screen reader speaks Tamil with a Tamil
+   * voice and the browser shapes Tamil letters with a Tamil font. Every write of the setting goes
+   * through `setText`; the start-up calls this once for the stored one.
+   */
+  showLanguage(): void {
+    this.document.documentElement.lang = documentLangOf(this.getText(StoreKey.Language));
   }
 
   getRecord<T extends object>(key: StoreKey): T | undefined {

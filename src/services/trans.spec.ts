@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isTamil, langIdOfMarker, rootLangId, tableFor, trans } from './trans';
+import { documentLangOf, isTamil, langIdOfMarker, rootLangId, tableFor, trans } from './trans';
 
 // The texts as the app shows them, byte for byte: the leading space of the Tamil name and the
 // trailing spaces of the Tamil login note and language label are the app's own.
@@ -59,6 +59,7 @@ describe('the language rule', () => {
   ])('the stored %j is Tamil: %s, marker %s', (stored, tamil, marker) => {
     expect(isTamil(stored)).toBe(tamil);
     expect(tableFor(stored).lang).toBe(marker);
+    expect(documentLangOf(stored)).toBe(tamil ? 'ta' : 'en');
   });
 
   it.each([

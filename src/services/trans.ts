@@ -70,6 +70,11 @@ export function isTamil(stored: string | null | undefined): boolean {
   return stored === 'tamil';
 }
 
+/** The page's `lang` for a stored setting, by the same rule. */
+export function documentLangOf(stored: string | null | undefined): 'ta' | 'en' {
+  return isTamil(stored) ? 'ta' : 'en';
+}
+
 export function tableFor(stored: string | null | undefined): TransTable {
   return isTamil(stored) ? trans.tamil : trans.eng;
 }
