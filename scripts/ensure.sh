@@ -4,6 +4,12 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+if ! command -v node >/dev/null 2>&1; then
+  echo "This project needs Node $(cat .nvmrc) (see .nvmrc and package.json \"engines\"); no node is on the PATH." >&2
+  exit 1
+fi
+node scripts/node-version.mjs || exit 1
+
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   echo "Installing npm packages (npm ci)..."
   npm ci --no-audit --no-fund
