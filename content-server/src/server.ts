@@ -1,5 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import { handleEndpoint, type Params } from './api';
@@ -115,6 +116,11 @@ export async function createContentServer(opts: ContentServerOptions = {}): Prom
 
   // Closing destroys open connections, so a hanging request cannot keep the process alive.
   const app = Fastify({ logger: false, forceCloseConnections: true });
+
+  // Answers, the app's files and the pictures go out compressed when the client accepts it, as a
+  // real server's would; audio and PDFs are not compressible types, and a 206 part never is
+  // compressed, so byte ranges stay offsets into the file itself.
+  await app.register(fastifyCompress, { global: true });
 
   // Keep every body as its raw text; the API parses it itself (see readParams).
   app.removeAllContentTypeParsers();
