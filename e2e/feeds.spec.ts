@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppDriver, REGISTERED, ServerControl, expect, test } from './support/fixtures';
+import { AppDriver, REGISTERED, ScriptedAnswer, ServerControl, expect, test } from './support/fixtures';
 
 // The two feeds as a farmer reads them: the sample server's posts (32 of them, both departments in
 // one table, 10 to a page, ids sent as text), their media, the push events and the advertisement.
@@ -177,6 +177,62 @@ test.describe('a feed and its pages', () => {
     expect(await app.local('TKlanguage')).toBe('tamil');
     expect(await pageBodies(server)).toHaveLength(1);
   });
+});
+
+test.describe('a next page that does not count', () => {
+  type Scrolled = HTMLElement & { scrollToTop(ms: number): Promise<void>; scrollToBottom(ms: number): Promise<void> };
+  /** Every request to the endpoint gets `answer` until it is lifted with null. */
+  const stick = (server: ServerControl, answer: ScriptedAnswer | null) =>
+    fetch(`${server.url}/__test/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ endpoint: 'getCurrentPosts', sticky: answer }) });
+  const olderPages = async (server: ServerControl) => (await pageBodies(server)).filter((b) => (b as { type: string }).type === 'm').length;
+  /** A farmer at the end of the list who keeps pushing at it: small scrolls that never leave the end. */
+  const pushAtEnd = (content: Locator) =>
+    content.evaluate(async (el) => {
+      const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTop -= 20;
+      await new Promise(requestAnimationFrame);
+      await (el as Scrolled).scrollToBottom(0);
+    });
+
+  const cases: Array<[string, ScriptedAnswer, string, (screen: Locator) => Promise<unknown>]> = [
+    ['refused', { json: { success: '0', message: 'Invalid lastPostId' } }, 'the farmer scrolls away from the end and back', async (screen) => {
+      const content = screen.locator('ion-content');
+      await content.evaluate((el) => (el as Scrolled).scrollToTop(0));
+      await content.evaluate(() => new Promise(requestAnimationFrame));
+      await content.evaluate((el) => (el as Scrolled).scrollToBottom(0));
+    }],
+    ['answered 500', { status: 500 }, 'he taps "LOAD PREVIOUS POSTS"', (screen) => screen.locator('.load-more a').dispatchEvent('click')],
+    ['not JSON', { raw: '<b>Fatal error</b>' }, 'a newest page has come', async (screen) => {
+      await screen.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+      await expect(screen.page().locator('ion-loading')).toHaveCount(0);
+      await pushAtEnd(screen.locator('ion-content'));
+    }],
+  ];
+  for (const [label, answer, rearm, again] of cases) {
+    test(`${label}: the infinite scroll asks once, then waits until ${rearm}`, async ({ app, page, server }) => {
+      const { screen, cards } = await launchFeed(app, server, 'Home');
+      await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS.slice(0, 6));
+      const content = screen.locator('ion-content');
+      const scroll = screen.locator('ion-infinite-scroll');
+      await stick(server, { ...answer, delayMs: 300 });
+      await content.evaluate((el) => (el as Scrolled).scrollToBottom(0));
+      await expect.poll(() => olderPages(server)).toBe(1);
+      // Ten seconds of a farmer pushing at the end of the list, the page's spinner done each time.
+      for (let second = 0; second < 10; second++) {
+        await pushAtEnd(content);
+        await page.clock.runFor(1000);
+        await expect(scroll).not.toHaveClass(/infinite-scroll-loading/);
+      }
+      expect(await olderPages(server)).toBe(1);
+      expect(await ids(cards)).toEqual(WEATHER_IDS.slice(0, 6));
+
+      await stick(server, null);
+      await again(screen);
+      await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS.slice(0, 11));
+      expect(await olderPages(server)).toBe(2);
+      expect((await pageBodies(server)).at(-1)).toMatchObject({ type: 'm', lastPostId: '23' });
+    });
+  }
 });
 
 test.describe('push events', () => {

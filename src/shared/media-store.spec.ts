@@ -293,8 +293,8 @@ describe('PDF files', () => {
   it('downloads a PDF once and opens the stored file each time', async () => {
     files.server.set(PDF, 200);
     expect(await store.prepareFolders('external', storedKeyOf(pdf)!)).toBe(true);
-    await store.openPdf('external', pdf);
-    await store.openPdf('external', pdf);
+    await store.openpdf('external', pdf);
+    await store.openpdf('external', pdf);
     expect(files.calls.filter((c) => c.startsWith('download'))).toEqual([`download ${PDF} -> audio/2027-03-01/form.pdf..part`]);
     expect(opener.opened).toEqual(Array(2).fill('external:audio/2027-03-01/form.pdf as application/pdf'));
   });
@@ -302,7 +302,7 @@ describe('PDF files', () => {
   it('opens nothing when the download fails', async () => {
     files.server.set(PDF, 404);
     await store.prepareFolders('external', storedKeyOf(pdf)!);
-    await store.openPdf('external', pdf);
+    await store.openpdf('external', pdf);
     expect(opener.opened).toEqual([]);
     expect(files.files.size).toBe(0);
   });

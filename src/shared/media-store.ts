@@ -151,11 +151,24 @@ export class MediaStore {
 
   /** The download button: a spinner until the file is stored (the player) or not (the button again). */
   async downloadAudio(root: DownloadRoot | undefined, post: AudioPost, patch: Patch): Promise<void> {
+    if (await this.prepareAudio(root, post, patch)) await this.checkAndDload(root, post, patch);
+  }
+
+  /** The spinner in the button's place and the post's folders; false, with the button back, when they cannot be made. */
+  async prepareAudio(root: DownloadRoot | undefined, post: AudioPost, patch: Patch): Promise<boolean> {
     const key = storedKeyOf(post);
-    if (!key || !post.audioPath) return;
+    if (!key || !post.audioPath) return false;
     patch({ download: false, downloading: true });
+    if (root && (await this.prepareFolders(root, key))) return true;
+    patch({ download: true, downloading: false });
+    return false;
+  }
+
+  /** The stored file when another post stored it, else its download; the button comes back when that fails. */
+  async checkAndDload(root: DownloadRoot | undefined, post: AudioPost, patch: Patch): Promise<void> {
+    const key = storedKeyOf(post);
+    if (!root || !key || !post.audioPath) return;
     const giveBack = () => patch({ download: true, downloading: false });
-    if (!root || !(await this.prepareFolders(root, key))) return giveBack();
     const found = await this.lookup(root, key);
     if (found.found) return patch({ is_ready: true, download: false, downloading: false, src: found.url });
     if (found.failed) return giveBack();
@@ -172,7 +185,7 @@ export class MediaStore {
    * Opens a PDF post's file with the phone's viewer, downloading it first when it is not stored.
    * Resolves when done, whatever the outcome; the caller's overlay goes then.
    */
-  async openPdf(root: DownloadRoot, post: PdfPost): Promise<void> {
+  async openpdf(root: DownloadRoot, post: PdfPost): Promise<void> {
     const key = storedKeyOf(post);
     if (!key || !post.src) return;
     const found = await this.lookup(root, key);

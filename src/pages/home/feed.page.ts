@@ -143,6 +143,16 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   private readonly onOpened = () => {
     if (!this.left) this.getData();
   };
+  /**
+   * While the infinite scroll waits after a refused page, a scroll that takes the farmer away
+   * from the end of the list arms it again, so that coming back to the end asks once more. The
+   * zone is the infinite scroll's own threshold, 15% of the screen.
+   */
+  private readonly onScroll = () => {
+    const el = this.scrollElement;
+    if (!el || !this.feed.scrollWaits()) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > 0.15 * el.clientHeight) this.feed.rearm();
+  };
 
   constructor() {
     addIcons({ arrowBack, language, shareSocial, refresh });
@@ -176,6 +186,7 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.left = true;
     this.windowWatch?.disconnect();
+    this.scrollElement?.removeEventListener('scroll', this.onScroll);
     this.events.unsubscribe(NOTIFICATION_OPENED, this.onOpened);
     this.events.unsubscribe(NOTIFICATION_RECEIVED, this.onReceived);
   }
@@ -202,6 +213,7 @@ export abstract class FeedPage implements OnInit, OnDestroy {
 
   /** The next page by the link, behind the overlay. */
   loadMore(): void {
+    this.feed.rearm();
     const ticket = this.feed.startNext();
     if (!ticket) return;
     const overlay = this.overlays.loading();
@@ -243,25 +255,40 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   // ----- media -----
 
   check(post: FeedPost): Promise<void> {
-    return this.media.check(this.storageDirectory, post, (changes) => this.feed.patch(post.id_post, changes));
+    return this.media.check(this.storageDirectory, post, this.patchOf(post));
   }
 
-  downloadAudio(post: FeedPost): void {
-    void this.media.downloadAudio(this.storageDirectory, post, (changes) => this.feed.patch(post.id_post, changes));
+  /** The download button: the spinner and the post's folders, then `checkAndDload`. */
+  async downloadAudio(post: FeedPost): Promise<void> {
+    if (await this.media.prepareAudio(this.storageDirectory, post, this.patchOf(post))) await this.checkAndDload(post);
   }
 
-  /** "View PDF": the folders, then the stored file or its download, behind the overlay. */
+  /** The stored file of an audio post, or its download: the player, or the download button back. */
+  checkAndDload(post: FeedPost): Promise<void> {
+    return this.media.checkAndDload(this.storageDirectory, post, this.patchOf(post));
+  }
+
+  /** "View PDF": the folders, then `openpdf`. */
   async downloadPdf(post: FeedPost): Promise<void> {
     const root = this.storageDirectory;
     const key = storedKeyOf(post);
     if (this.pdfBusy || !root || !key || !post.src) return;
     this.pdfBusy = true;
     try {
-      if (!(await this.media.prepareFolders(root, key))) return;
-      await this.overlays.behindLoading(() => this.media.openPdf(root, post));
+      if (await this.media.prepareFolders(root, key)) await this.openpdf(post);
     } finally {
       this.pdfBusy = false;
     }
+  }
+
+  /** Opens the stored PDF, downloading it first when it is not stored, behind the overlay. */
+  async openpdf(post: FeedPost): Promise<void> {
+    const root = this.storageDirectory;
+    if (root) await this.overlays.behindLoading(() => this.media.openpdf(root, post));
+  }
+
+  private patchOf(post: FeedPost): (changes: Partial<FeedPost>) => void {
+    return (changes) => this.feed.patch(post.id_post, changes);
   }
 
   openImage(post: FeedPost): void {
@@ -333,6 +360,7 @@ export abstract class FeedPage implements OnInit, OnDestroy {
     const root = await this.content()?.getScrollElement();
     if (!root || this.left) return;
     this.scrollElement = root;
+    root.addEventListener('scroll', this.onScroll, { passive: true });
     this.windowWatch = new IntersectionObserver((entries) => this.onWindowEdge(entries), { root, rootMargin: '200% 0px 200% 0px' });
     this.rewatchWindowEdges();
   }

@@ -303,23 +303,25 @@ describe('the three loaders', () => {
     cursor: feed.lastPostId,
     link: feed.showLoadMore(),
     scroll: feed.showInfiniteScroll(),
+    // The scroll holds back after a refused or failed next page, until the farmer asks again.
+    waits: feed.scrollWaits(),
     // A list replaced since the first page, which sends the rendered cards back to the first post.
     renewed: feed.generation() > 1,
   });
 
   it('when built: no cards, no link, the scroll on, the empty cursor', () => {
-    expect(state(new FeedList(2, SITE))).toEqual({ ids: [], cursor: '', link: false, scroll: true, renewed: false });
+    expect(state(new FeedList(2, SITE))).toEqual({ ids: [], cursor: '', link: false, scroll: true, waits: false, renewed: false });
   });
 
   it.each([
-    ['newest, records', (f: FeedList) => f.applyNewest(f.startNewest(), pageOf(40, 31)), { ids: [40, 31], cursor: 31, link: true, scroll: true, renewed: true }],
-    ['newest, empty', (f: FeedList) => f.applyNewest(f.startNewest(), EMPTY), { ids: [], cursor: '', link: true, scroll: false, renewed: true }],
-    ['newest, refused', (f: FeedList) => f.applyNewest(f.startNewest(), REFUSED), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true, renewed: false }],
-    ['newest, not a list', (f: FeedList) => f.applyNewest(f.startNewest(), { success: true, responseData: { id_post: 1 } }), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true, renewed: false }],
-    ['next, records', (f: FeedList) => f.applyNext(f.startNext()!, pageOf(19, 12)), { ids: [30, 27, 25, 21, 19, 12], cursor: 12, link: true, scroll: true, renewed: false }],
-    ['next, empty', (f: FeedList) => f.applyNext(f.startNext()!, EMPTY), { ids: [30, 27, 25, 21], cursor: 21, link: false, scroll: false, renewed: false }],
-    ['next, refused', (f: FeedList) => f.applyNext(f.startNext()!, REFUSED), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true, renewed: false }],
-    ['next, failed', (f: FeedList) => f.applyNext(f.startNext()!, undefined), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true, renewed: false }],
+    ['newest, records', (f: FeedList) => f.applyNewest(f.startNewest(), pageOf(40, 31)), { ids: [40, 31], cursor: 31, link: true, scroll: true, waits: false, renewed: true }],
+    ['newest, empty', (f: FeedList) => f.applyNewest(f.startNewest(), EMPTY), { ids: [], cursor: '', link: true, scroll: false, waits: false, renewed: true }],
+    ['newest, refused', (f: FeedList) => f.applyNewest(f.startNewest(), REFUSED), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true, waits: false, renewed: false }],
+    ['newest, not a list', (f: FeedList) => f.applyNewest(f.startNewest(), { success: true, responseData: { id_post: 1 } }), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true, waits: false, renewed: false }],
+    ['next, records', (f: FeedList) => f.applyNext(f.startNext()!, pageOf(19, 12)), { ids: [30, 27, 25, 21, 19, 12], cursor: 12, link: true, scroll: true, waits: false, renewed: false }],
+    ['next, empty', (f: FeedList) => f.applyNext(f.startNext()!, EMPTY), { ids: [30, 27, 25, 21], cursor: 21, link: false, scroll: false, waits: false, renewed: false }],
+    ['next, refused', (f: FeedList) => f.applyNext(f.startNext()!, REFUSED), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true, waits: true, renewed: false }],
+    ['next, failed', (f: FeedList) => f.applyNext(f.startNext()!, undefined), { ids: [30, 27, 25, 21], cursor: 21, link: true, scroll: true, waits: true, renewed: false }],
   ])('%s', (_case, act, after) => {
     const feed = shown();
     act(feed);
@@ -338,6 +340,19 @@ describe('the three loaders', () => {
     expect(next.cursor).toBe(21);
     feed.applyNext(next, pageOf(19));
     expect(idsOf(feed.posts())).toEqual([30, 27, 25, 21, 19]);
+  });
+
+  it.each([
+    ['a newest page', (f: FeedList) => f.applyNewest(f.startNewest(), pageOf(31, 30))],
+    ['the farmer asking again', (f: FeedList) => f.rearm()],
+    ['a next page that counts', (f: FeedList) => f.applyNext(f.startNext()!, pageOf(19))],
+  ])('after a refused next page the scroll waits until %s', (_case, act) => {
+    const feed = shown();
+    feed.applyNext(feed.startNext()!, REFUSED);
+    feed.applyNewest(feed.startNewest(), REFUSED);
+    expect(feed.scrollWaits()).toBe(true);
+    act(feed);
+    expect(feed.scrollWaits()).toBe(false);
   });
 
   it('asks for one next page at a time, and again once it has answered or failed', () => {

@@ -240,6 +240,13 @@ export class FeedList {
   readonly generation = signal(0);
   readonly showLoadMore = signal(false);
   readonly showInfiniteScroll = signal(true);
+  /**
+   * A next page was refused or failed: the infinite scroll stays off until the farmer scrolls
+   * away from the end and back, taps the link, or a newest page comes. Re-armed at once, the
+   * scroll would fire again at each scroll event its own spinner causes as it shrinks, and a
+   * server that keeps refusing would be asked the same page over and over.
+   */
+  readonly scrollWaits = signal(false);
   lastPostId: Id | '' = '';
 
   private version = 0;
@@ -271,6 +278,7 @@ export class FeedList {
     this.pending = null;
     this.showInfiniteScroll.set(records.length > 0);
     this.showLoadMore.set(true);
+    this.scrollWaits.set(false);
     const placed = placePage([], records, this.department, this.siteRoot, '');
     this.lastPostId = placed.cursor;
     this.posts.set(placed.posts);
@@ -290,7 +298,11 @@ export class FeedList {
     if (this.pending === ticket) this.pending = null;
     if (ticket.version !== this.version) return undefined;
     const records = acceptedRecords(answer);
-    if (!records) return undefined;
+    if (!records) {
+      this.scrollWaits.set(true);
+      return undefined;
+    }
+    this.scrollWaits.set(false);
     if (records.length === 0) {
       this.showInfiniteScroll.set(false);
       this.showLoadMore.set(false);
@@ -299,6 +311,11 @@ export class FeedList {
     this.lastPostId = placed.cursor;
     if (placed.posts.length !== this.posts().length) this.posts.set(placed.posts);
     return { audio: placed.audio, version: this.version };
+  }
+
+  /** The farmer asks again (the link, or a scroll back to the end): the infinite scroll is armed again. */
+  rearm(): void {
+    this.scrollWaits.set(false);
   }
 
   /** Audio posts join the list they were placed for, never a list that replaced it; false when dropped. */
