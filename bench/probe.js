@@ -1,10 +1,20 @@
 // Put into every page of the benchmark before the page's own scripts. Plain browser JavaScript,
 // so that nothing a compiler adds has to exist in the page.
 (() => {
+  // The page's frame callbacks are counted (an idle screen should ask for none); the probe's own
+  // go through the browser's function and are not.
+  const raf = window.requestAnimationFrame.bind(window);
+  let frameCallbacks = 0;
+  window.requestAnimationFrame = (callback) =>
+    raf((time) => {
+      frameCallbacks++;
+      callback(time);
+    });
+
   /** The time just after the next frame has been painted. */
   function afterPaint() {
     return new Promise((resolve) =>
-      requestAnimationFrame(() => {
+      raf(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve(performance.now());
         channel.port2.postMessage(null);
@@ -22,6 +32,41 @@
     });
     watch.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   }
+
+  // Layout shifts not caused by the user's input, kept with their times for `cls`.
+  const shifts = [];
+  try {
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) if (!entry.hadRecentInput) shifts.push({ time: entry.startTime, value: entry.value });
+    }).observe({ type: 'layout-shift', buffered: true });
+  } catch {
+    // A browser without layout-shift entries reports no shift.
+  }
+
+  /**
+   * The cumulative layout shift since `since`, counted as the web's metric counts it: shifts less
+   * than 1 s apart form a session of at most 5 s, and the largest session's sum is the figure.
+   */
+  function cls(since) {
+    let worst = 0;
+    let sum = 0;
+    let first = -Infinity;
+    let last = -Infinity;
+    for (const { time, value } of shifts) {
+      if (time < since) continue;
+      if (time - last >= 1000 || time - first >= 5000) {
+        sum = 0;
+        first = time;
+      }
+      sum += value;
+      last = time;
+      worst = Math.max(worst, sum);
+    }
+    return worst;
+  }
+
+  // The frames drawn while something moves: times of the probe's own frame loop.
+  let frames = null;
 
   function findText(root, text) {
     const wanted = text.toUpperCase();
@@ -307,5 +352,54 @@
     },
 
     result: () => armed.done,
+
+    cls,
+    frameCallbacks: () => frameCallbacks,
+
+    /** Starts recording the time of every frame. */
+    framesStart() {
+      frames = [];
+      const tick = (time) => {
+        if (!frames) return;
+        frames.push(time);
+        raf(tick);
+      };
+      raf(tick);
+      return true;
+    },
+
+    /**
+     * Stops recording; answers the frames a 60 Hz screen should have shown and those it missed
+     * (a gap of n frame times misses n - 1), the gaps over 50 ms and the longest gap.
+     */
+    framesStop() {
+      const times = frames ?? [];
+      frames = null;
+      const frame = 1000 / 60;
+      let missed = 0;
+      let long = 0;
+      let worst = 0;
+      for (let i = 1; i < times.length; i++) {
+        const gap = times[i] - times[i - 1];
+        missed += Math.max(0, Math.round(gap / frame) - 1);
+        if (gap > 50) long++;
+        worst = Math.max(worst, gap);
+      }
+      const expected = times.length > 1 ? Math.round((times.at(-1) - times[0]) / frame) : 0;
+      return { expected, missed, long, worst };
+    },
+
+    /** Counts the slide turns of the page's sliders from now on, and the frame callbacks between. */
+    watchSlides() {
+      const state = { turns: 0, callbacks: frameCallbacks };
+      new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.target.classList?.contains('swiper-pagination-bullet-active') && !(r.oldValue ?? '').includes('swiper-pagination-bullet-active')) state.turns++;
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true });
+      window.__benchSlides = state;
+      return true;
+    },
+    slidesSeen: () => ({ turns: window.__benchSlides.turns, callbacks: frameCallbacks - window.__benchSlides.callbacks }),
   };
 })();

@@ -24,6 +24,7 @@ import {
 const ROOT = resolve(__dirname, '..');
 const OURS_DIST = resolve(ROOT, 'dist/e2e/browser');
 const BLANK_DIST = resolve(ROOT, 'dist/bench-blank/browser');
+const BASELINE_DIST = resolve(ROOT, 'dist/bench-baseline/browser');
 const PROBE = resolve(__dirname, 'probe.js');
 const OUT = resolve(__dirname, 'out');
 const START_TIMER_MS = 3000;
@@ -31,6 +32,13 @@ const THROTTLING = 4;
 const NOT_BUILT = 'n/a (screen not built)';
 /** The fewest rows by which a list of categories is recognised: fewer than a screenful. */
 const LEAST_ROWS = 5;
+/** How far the farmer's thumb scrolls the feed of 500 posts, and how fast. */
+const SCROLL_PX = 4000;
+const SCROLL_SPEED = 1200;
+/** How many next pages the farmer reads down through for the DOM figure. */
+const DEEP_PAGES = 30;
+/** How long the idle hub is watched for frame callbacks. */
+const IDLE_MS = 6000;
 
 // A registered farmer who has seen the introduction: his first screen is the hub.
 const REGISTERED_PHONE: Record<string, string> = {
@@ -38,13 +46,18 @@ const REGISTERED_PHONE: Record<string, string> = {
   'CapacitorStorage.introShown': 'true',
 };
 
+const PARTS = ['start', 'feed', 'categories', 'deep'] as const;
+type BenchPart = (typeof PARTS)[number];
+
 interface Options {
   runs: number;
   build: boolean;
+  /** The scenarios to run, each with its baselines; all by default. */
+  only: Set<BenchPart>;
 }
 
 function options(argv: string[]): Options {
-  const opts: Options = { runs: 5, build: true };
+  const opts: Options = { runs: 5, build: true, only: new Set(PARTS) };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
     if (flag === '--no-build') opts.build = false;
@@ -52,7 +65,12 @@ function options(argv: string[]): Options {
       const runs = Number(inline ?? argv[++i]);
       if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1');
       opts.runs = runs;
-    } else throw new Error(`unknown option ${argv[i]} (known: --runs N, --no-build)`);
+    } else if (flag === '--only') {
+      const parts = (inline ?? argv[++i] ?? '').split(',');
+      const unknown = parts.filter((part) => !(PARTS as readonly string[]).includes(part));
+      if (unknown.length) throw new Error(`--only takes some of ${PARTS.join(',')}`);
+      opts.only = new Set(parts as BenchPart[]);
+    } else throw new Error(`unknown option ${argv[i]} (known: --runs N, --no-build, --only ${PARTS.join(',')})`);
   }
   return opts;
 }
@@ -212,29 +230,63 @@ class ServerControl {
 
 interface StartFigures {
   toReady: number;
-  /** Ours: platform ready to the first screen, less the start timer. Blank: bootstrap to first paint. */
+  /** Ours: platform ready to the first screen's first paint, less the start timer. Blank: bootstrap to first paint. */
   toFirstScreen: number;
   heap: number;
   requests: RequestTotals;
 }
 
-async function startOurs(browser: Browser, control: ServerControl): Promise<StartFigures> {
+interface HubFigures {
+  /** Layout shift from the page's start until the hub is quiet. */
+  hubCls: number;
+  /** Layout shift from the tap on the Weather tile until the feed is quiet. */
+  feedCls: number;
+  /** The idle hub, in the first run only: frame callbacks and slide turns while watched. */
+  idle?: { turns: number; callbacks: number };
+}
+
+const cls = (page: Page, since: number) => page.evaluate(`__bench.cls(${since})`) as Promise<number>;
+const pause = (msTime: number) => new Promise((r) => setTimeout(r, msTime));
+
+async function startOurs(browser: Browser, control: ServerControl, hub: Series<HubFigures>, watchIdle: boolean): Promise<StartFigures> {
   await control.reset();
   const phone = await newPhone(browser, control.server.url, { local: REGISTERED_PHONE });
+  const { page } = phone;
   try {
-    await phone.page.goto('/');
-    await waitFor(phone.page, `performance.getEntriesByName('tk:first-screen').length > 0`, 30_000);
-    const m = await marks(phone.page, ['tk:ready', 'tk:first-screen']);
+    await page.goto('/');
+    await waitFor(page, `performance.getEntriesByName('tk:first-screen').length > 0`, 30_000);
+    const m = await marks(page, ['tk:ready', 'tk:first-screen']);
     await phone.requests.quiet();
-    return {
+    const figures = {
       toReady: m['tk:ready'],
       toFirstScreen: m['tk:first-screen'] - m['tk:ready'] - START_TIMER_MS,
       heap: await heapMB(phone),
       requests: await phone.requests.totals(),
     };
+    await hub.take('hub', () => hubFigures(page, phone, watchIdle));
+    return figures;
   } finally {
     await phone.context.close();
   }
+}
+
+/** The hub once quiet: its layout shift, its idle frames, then the shift of entering the Weather feed. */
+async function hubFigures(page: Page, phone: Phone, watchIdle: boolean): Promise<HubFigures> {
+  await page.waitForSelector('ion-loading', { state: 'detached', timeout: 20_000 });
+  await pause(500);
+  const hubCls = await cls(page, 0);
+  let idle: HubFigures['idle'];
+  if (watchIdle) {
+    await page.evaluate('__bench.watchSlides()');
+    await pause(IDLE_MS);
+    idle = (await page.evaluate('__bench.slidesSeen()')) as { turns: number; callbacks: number };
+  }
+  const tapped = (await page.evaluate('performance.now()')) as number;
+  await page.locator('page-tabs [data-tile="weather"]').click({ timeout: 15_000 });
+  await page.waitForSelector('page-home tk-feed-card', { state: 'attached', timeout: 20_000 });
+  await page.waitForSelector('ion-loading', { state: 'detached', timeout: 20_000 });
+  await phone.requests.quiet(1000);
+  return { hubCls, feedCls: await cls(page, tapped), idle };
 }
 
 async function startBlank(browser: Browser, blank: ContentServer): Promise<StartFigures> {
@@ -296,7 +348,40 @@ function firstOf(titles: string[]): ListEnd {
   return { rows: Math.min(PAGE, titles.length), first: titles };
 }
 
+interface ScrollFigures {
+  /** Frames missed, in % of those a 60 Hz screen shows while the thumb scrolls. */
+  dropped: number;
+  long: number;
+  worst: number;
+}
+
+/** Scrolls a screen's content by the thumb (touch), recording the frames drawn on the way. */
+async function scrollFrames(phone: Phone, screen: string): Promise<ScrollFigures> {
+  const { page } = phone;
+  const top = `document.querySelector('${screen} ion-content').getScrollElement().then((e) => e.scrollTop)`;
+  const from = (await page.evaluate(top)) as number;
+  await page.evaluate('__bench.framesStart()');
+  await phone.cdp.send('Input.synthesizeScrollGesture', {
+    x: 180,
+    y: 560,
+    yDistance: -SCROLL_PX,
+    speed: SCROLL_SPEED,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  const f = (await page.evaluate('__bench.framesStop()')) as { expected: number; missed: number; long: number; worst: number };
+  const moved = ((await page.evaluate(top)) as number) - from;
+  if (moved < SCROLL_PX * 0.8) {
+    const under = await page.evaluate(`document.elementFromPoint(180, 560)?.tagName`);
+    throw new Error(`the thumb scrolled the content by only ${moved} px (under it: ${under})`);
+  }
+  return { dropped: f.expected ? (100 * f.missed) / f.expected : NaN, long: f.long, worst: f.worst };
+}
+
 interface FeedFigures {
+  /** Layout shift from the page's start (a tapped notification) until the feed is quiet. */
+  openedCls: number;
+  scroll: ScrollFigures;
   appendFromAnswer: number;
   appendFromTap: number;
   filter: number;
@@ -328,7 +413,10 @@ async function feed(browser: Browser, control: ServerControl): Promise<FeedFigur
     await waitFor(page, `__bench.locate('page-home', ${JSON.stringify(shown.title)}, 5) > 0`, 60_000).catch(() => {
       throw new Error('no list of posts found on the Weather feed');
     });
+    await page.waitForSelector('ion-loading', { state: 'detached', timeout: 20_000 });
     await phone.requests.quiet();
+    const openedCls = await cls(page, 0);
+    const scroll = await scrollFrames(phone, 'page-home');
     // The farmer reads down to the end of what the feed holds before he can ask for older posts,
     // stopping short of the infinite scroll: a list that renders its posts as they come near moves
     // on at every scroll, and one that holds them all is merely scrolled.
@@ -359,11 +447,130 @@ async function feed(browser: Browser, control: ServerControl): Promise<FeedFigur
     const matches = titles.filter((t) => matching([t], KEYSTROKE) === 1);
     const typed = await typeAndClear(page, 'page-home', firstOf(matches), firstOf(titles));
     return {
+      openedCls,
+      scroll,
       appendFromAnswer: appended.paintedAt - appended.answerEnd,
       appendFromTap: appended.paintedAt - appended.start!,
       ...typed,
       heap,
     };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** The same 500 posts as the feed's first answer, and the page after them. */
+async function scriptLongFeed(control: ServerControl): Promise<ReturnType<typeof longFeed>> {
+  const posts = longFeed();
+  await control.reset();
+  await control.data('posts', posts);
+  await control.script('getCurrentPosts', {
+    json: { success: true, message: 'Posts found', responseData: posts.slice(0, FEED_HELD) },
+  });
+  return posts;
+}
+
+interface PlainFigures {
+  scroll: ScrollFigures;
+  appendFromAnswer: number;
+  appendFromTap: number;
+}
+
+/** The plain page: all 500 posts drawn with the app's cards, scrolled, then one page appended. */
+async function plain(browser: Browser, control: ServerControl): Promise<PlainFigures> {
+  const posts = await scriptLongFeed(control);
+  const phone = await newPhone(browser, control.server.url, {});
+  const { page } = phone;
+  try {
+    await page.goto('/?page=plain');
+    await waitFor(page, `__bench.locate('bench-plain', ${JSON.stringify(posts[0].title)}, 5) >= ${FEED_HELD}`, 60_000);
+    await phone.requests.quiet();
+    const scroll = await scrollFrames(phone, 'bench-plain');
+    await page.evaluate(`__bench.scrollNearEnd('bench-plain', 1)`);
+    await phone.requests.quiet(500);
+    const newPage = posts.slice(FEED_HELD).map((p) => p.title);
+    const appended = await measureList(page, { rows: PAGE, last: newPage, answer: 'getCurrentPosts' }, async () => {
+      if (!(await page.evaluate(`__bench.clickText('bench-plain', 'LOAD PREVIOUS POSTS')`))) throw new Error('the plain page has no link');
+    });
+    if (appended.answerEnd === null) throw new Error('no answer to the next page was seen');
+    return { scroll, appendFromAnswer: appended.paintedAt - appended.answerEnd, appendFromTap: appended.paintedAt - appended.start! };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** The floor: an ion-searchbar over ten rows; the same keystroke and backspace. */
+async function floor(browser: Browser, control: ServerControl): Promise<{ filter: number; clear: number }> {
+  const phone = await newPhone(browser, control.server.url, {});
+  const { page } = phone;
+  try {
+    await page.goto('/?page=floor');
+    const rows = Array.from({ length: PAGE }, (_, k) => `Row ${k + 1} (#${FEED_HELD + PAGE - k})`);
+    await waitFor(page, `__bench.locate('bench-floor', ${JSON.stringify(rows[0])}, 5) > 0`, 30_000);
+    await phone.requests.quiet(500);
+    const matches = rows.filter((r) => matching([r], KEYSTROKE) === 1);
+    return await typeAndClear(page, 'bench-floor', firstOf(matches), firstOf(rows));
+  } finally {
+    await phone.context.close();
+  }
+}
+
+interface DeepFigures {
+  firstNodes: number;
+  firstListeners: number;
+  deepNodes: number;
+  deepListeners: number;
+  cards: number;
+}
+
+async function domCounters(phone: Phone): Promise<{ nodes: number; listeners: number }> {
+  await phone.cdp.send('HeapProfiler.collectGarbage');
+  const { nodes, jsEventListeners } = (await phone.cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  return { nodes, listeners: jsEventListeners };
+}
+
+/**
+ * The farmer reads the Weather feed from its newest page down through `DEEP_PAGES` older pages,
+ * each asked for by the link once he has read to the end. The DOM is counted at page 1 and at the end.
+ */
+async function deepRead(browser: Browser, control: ServerControl): Promise<DeepFigures> {
+  const posts = longFeed();
+  await control.reset();
+  await control.data('posts', posts);
+  await control.data('ad', null);
+  const phone = await newPhone(browser, control.server.url, { local: REGISTERED_PHONE });
+  const { page } = phone;
+  try {
+    await page.goto('/');
+    await waitFor(page, `(window.__tkDevice?.calls('push').length ?? 0) > 0`, 30_000);
+    await page.evaluate(`window.__tkDevice.tapNotification({ not_type: '1' })`);
+    await waitFor(page, `__bench.locate('page-home', ${JSON.stringify(posts[0].title)}, 5) > 0`, 60_000);
+    await page.waitForSelector('ion-loading', { state: 'detached', timeout: 20_000 });
+    await phone.requests.quiet();
+    const first = await domCounters(phone);
+    // He scrolls down until the feed shows no more, then taps the link (the infinite scroll may
+    // take him on as well: each older page counts, however it was asked for).
+    const asked = async () => (await control.requests('getCurrentPosts')).length - 1;
+    for (let before = '', still = 0, tries = 0; (await asked()) < DEEP_PAGES; tries++) {
+      if (tries > 40 * DEEP_PAGES) throw new Error(`the feed stopped after ${await asked()} older pages`);
+      await page.evaluate(`__bench.scrollNearEnd('page-home', 1)`);
+      await pause(150);
+      const last = (await page.evaluate('__bench.lastRow()')) as string;
+      still = last === before ? still + 1 : 0;
+      before = last;
+      if (still < 2 || (await page.locator('ion-loading').count()) > 0) continue;
+      const pages = await asked();
+      await page.locator('page-home .load-more a').click({ timeout: 10_000 });
+      if (!(await seen(async () => (await asked()) > pages, 15_000))) throw new Error(`the link asked for no older posts after ${pages}`);
+      await page.waitForSelector('ion-loading', { state: 'detached', timeout: 20_000 });
+      still = 0;
+    }
+    // He reads the last page too.
+    await page.evaluate(`__bench.scrollNearEnd('page-home', 1)`);
+    await phone.requests.quiet(1000);
+    const deep = await domCounters(phone);
+    const cards = (await page.evaluate(`document.querySelectorAll('page-home tk-feed-card').length`)) as number;
+    return { firstNodes: first.nodes, firstListeners: first.listeners, deepNodes: deep.nodes, deepListeners: deep.listeners, cards };
   } finally {
     await phone.context.close();
   }
@@ -512,12 +719,15 @@ async function main(): Promise<number> {
     // origin; the production settings point at a server that does not exist here.
     build(['build', '--configuration', 'e2e']);
     build(['build', 'blank']);
+    build(['build', 'baseline']);
   }
   const size = { ours: initialSize(OURS_DIST), blank: initialSize(BLANK_DIST) };
 
   const ours = await createContentServer({ distDir: OURS_DIST, testMode: true, port: 0 });
   const blank = await createContentServer({ distDir: BLANK_DIST, port: 0 });
+  const baseline = await createContentServer({ distDir: BASELINE_DIST, testMode: true, port: 0 });
   const control = new ServerControl(ours);
+  const baselineControl = new ServerControl(baseline);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -535,36 +745,56 @@ async function main(): Promise<number> {
   const series = {
     oursStart: new Series<StartFigures>(),
     blankStart: new Series<StartFigures>(),
+    hub: new Series<HubFigures>(),
     feed: new Series<FeedFigures>(),
+    plain: new Series<PlainFigures>(),
+    floor: new Series<CategoryFigures>(),
     categories: new Series<CategoryFigures>(),
+    deep: new Series<DeepFigures>(),
   };
   try {
     for (let run = 1; run <= opts.runs; run++) {
       log(`run ${run} of ${opts.runs}`);
-      await series.blankStart.take('blank start', () => startBlank(browser, blank));
-      await series.oursStart.take('start-up', () => startOurs(browser, control));
-      // A screen still minimal in this build is not tried again in every run.
-      if (!series.feed.notBuilt) await series.feed.take('feed', () => feed(browser, control));
-      if (!series.categories.notBuilt) await series.categories.take('categories', () => categories(browser, control));
+      // Each figure of ours is taken next to its baseline, so that both see the same load.
+      const want = (part: BenchPart) => opts.only.has(part);
+      if (want('start')) {
+        await series.blankStart.take('blank start', () => startBlank(browser, blank));
+        await series.oursStart.take('start-up', () => startOurs(browser, control, series.hub, run === 1));
+      }
+      if (want('feed') || want('categories')) await series.floor.take('floor page', () => floor(browser, baselineControl));
+      if (want('feed')) {
+        await series.plain.take('plain page', () => plain(browser, baselineControl));
+        // A screen still minimal in this build is not tried again in every run.
+        if (!series.feed.notBuilt) await series.feed.take('feed', () => feed(browser, control));
+      }
+      if (want('categories') && !series.categories.notBuilt) await series.categories.take('categories', () => categories(browser, control));
+      // Counts, not times: once is enough.
+      if (want('deep') && run === 1) await series.deep.take('reading down', () => deepRead(browser, control));
     }
   } finally {
     await browser.close();
     await ours.close();
     await blank.close();
+    await baseline.close();
   }
 
   const o = series.oursStart;
   const b = series.blankStart;
+  const h = series.hub;
   const f = series.feed;
+  const p = series.plain;
+  const fl = series.floor;
   const c = series.categories;
+  const d = series.deep;
   const cell = <T>(s: Series<T>, pick: (v: T) => number, unit: (v: number) => string) => {
     const m = s.median(pick);
     return m ? spread(m, unit) : s.missing();
   };
-  const ratioOf = <T>(x: Series<T>, y: Series<T>, pick: (v: T) => number) => {
-    const mx = x.median(pick);
-    const my = y.median(pick);
-    return mx && my ? ratio(mx.median, my.median) : '';
+  const ratioOf = <T, U>(x: Series<T>, px: (v: T) => number, y: Series<U>, py: (v: U) => number, aim = '') => {
+    const mx = x.median(px);
+    const my = y.median(py);
+    const r = mx && my ? ratio(mx.median, my.median) : '';
+    return aim ? (r ? `${r}, ${aim}` : aim) : r;
   };
   const requestsCell = (s: Series<StartFigures>, which: 'server' | 'files') => {
     const count = s.median((v) => v.requests[which].count);
@@ -572,28 +802,104 @@ async function main(): Promise<number> {
     return count && bytes ? `${count.median} ${count.median === 1 ? 'request' : 'requests'}, ${kB(bytes.median)}` : s.missing();
   };
   const mb = (v: number) => `${v.toFixed(1)} MB`;
+  const pct = (v: number) => `${v.toFixed(1)} %`;
+  const num = (v: number) => `${Math.round(v)}`;
+  const shift = (v: number) => v.toFixed(3);
+  const scrollCell = <T>(s: Series<T>, pick: (v: T) => ScrollFigures) => {
+    const dropped = s.median((v) => pick(v).dropped);
+    const long = s.median((v) => pick(v).long);
+    const worst = s.median((v) => pick(v).worst);
+    return dropped && long && worst ? `${spread(dropped, pct)}; ${long.median} over 50 ms (max ${long.max}); worst ${ms(worst.max)}` : s.missing();
+  };
+  const droppedGap = () => {
+    const ourDrop = f.median((v) => v.scroll.dropped);
+    const plainDrop = p.median((v) => v.scroll.dropped);
+    if (!ourDrop || !plainDrop) return '';
+    const gap = ourDrop.median - plainDrop.median;
+    return `${gap >= 0 ? '+' : ''}${gap.toFixed(1)} points, aim ≤ +1 and none over 50 ms`;
+  };
+  const deepCell = (which: 'first' | 'deep') => {
+    const nodes = d.median((v) => (which === 'first' ? v.firstNodes : v.deepNodes));
+    const listeners = d.median((v) => (which === 'first' ? v.firstListeners : v.deepListeners));
+    const cards = d.median((v) => v.cards);
+    if (!nodes || !listeners || !cards) return d.missing();
+    return `${nodes.median} nodes, ${listeners.median} listeners${which === 'deep' ? `, ${cards.median} cards in the page` : ''}`;
+  };
+  const idle = h.values.find((v) => v.idle)?.idle;
 
   const rows = [
-    ['figure', 'ours', 'blank Ionic page', 'ours / blank, aim'],
-    ['(a) initial JS+CSS, raw', kB(size.ours.raw), kB(size.blank.raw), ratio(size.ours.raw, size.blank.raw)],
-    ['(a) initial JS+CSS, gzip', kB(size.ours.gzip), kB(size.blank.gzip), `${ratio(size.ours.gzip, size.blank.gzip)}, aim ≤ 1.25x`],
-    ['(b) page start to ready', cell(o, (v) => v.toReady, ms), cell(b, (v) => v.toReady, ms), ratioOf(o, b, (v) => v.toReady)],
+    ['figure', 'ours', 'baseline (same run)', 'ours / baseline, aim'],
+    ['(a) initial JS+CSS, raw', kB(size.ours.raw), `blank Ionic page: ${kB(size.blank.raw)}`, ratio(size.ours.raw, size.blank.raw)],
+    ['(a) initial JS+CSS, gzip', kB(size.ours.gzip), `blank: ${kB(size.blank.gzip)}`, `${ratio(size.ours.gzip, size.blank.gzip)}, aim ≤ 119.3 kB`],
+    ['(b) page start to ready', cell(o, (v) => v.toReady, ms), `blank: ${cell(b, (v) => v.toReady, ms)}`, ratioOf(o, (v) => v.toReady, b, (v) => v.toReady)],
     [
-      `(b) ready to first screen, beyond the ${START_TIMER_MS} ms timer (blank: bootstrap to first paint)`,
+      `(b) ready to the first screen's first paint, beyond the ${START_TIMER_MS} ms timer`,
       cell(o, (v) => v.toFirstScreen, ms),
-      cell(b, (v) => v.toFirstScreen, ms),
-      'aim ≤ 150 ms',
+      `blank, bootstrap to first paint: ${cell(b, (v) => v.toFirstScreen, ms)}`,
+      ratioOf(o, (v) => v.toFirstScreen, b, (v) => v.toFirstScreen, 'aim ≤ 150 ms'),
     ],
-    ['(b) JS heap at the first screen', cell(o, (v) => v.heap, mb), cell(b, (v) => v.heap, mb), ratioOf(o, b, (v) => v.heap)],
-    [`(c) feed of ${FEED_HELD} posts: append one page, answer to paint`, cell(f, (v) => v.appendFromAnswer, ms), '', 'aim < 50 ms'],
-    [`(c) feed of ${FEED_HELD} posts: append one page, tap to paint`, cell(f, (v) => v.appendFromTap, ms), '', ''],
-    [`(c) feed of ${FEED_HELD + PAGE} posts: filter on one keystroke`, cell(f, (v) => v.filter, ms), '', 'aim < 16 ms'],
-    [`(c) feed of ${FEED_HELD + PAGE} posts: clear the filter (backspace)`, cell(f, (v) => v.clear, ms), '', ''],
-    [`(c) feed of ${FEED_HELD + PAGE} posts: JS heap`, cell(f, (v) => v.heap, mb), cell(b, (v) => v.heap, mb), ''],
-    [`(d) ${CATEGORY_COUNT} market categories: filter on one keystroke`, cell(c, (v) => v.filter, ms), '', 'aim < 16 ms'],
-    [`(d) ${CATEGORY_COUNT} market categories: clear the filter (backspace)`, cell(c, (v) => v.clear, ms), '', ''],
-    ['(e) first screen: requests to the content server', requestsCell(o, 'server'), requestsCell(b, 'server'), ''],
-    ['(e) first screen: app files', requestsCell(o, 'files'), requestsCell(b, 'files'), ''],
+    ['(b) JS heap at the first screen', cell(o, (v) => v.heap, mb), `blank: ${cell(b, (v) => v.heap, mb)}`, ratioOf(o, (v) => v.heap, b, (v) => v.heap)],
+    ['(b) layout shift (CLS), the hub', cell(h, (v) => v.hubCls, shift), '', 'aim ≤ 0.05'],
+    ['(b) layout shift (CLS), entering the Weather feed from the hub', cell(h, (v) => v.feedCls, shift), '', 'aim ≤ 0.05'],
+    ['(c) layout shift (CLS), the Weather feed opened by a notification', cell(f, (v) => v.openedCls, shift), '', 'aim ≤ 0.05'],
+    [
+      `(b) idle hub, ${IDLE_MS / 1000} s: frame callbacks / slide turns`,
+      idle ? `${idle.callbacks} / ${idle.turns}` : h.missing(),
+      '',
+      'aim: none between turns',
+    ],
+    [
+      `(c) feed of ${FEED_HELD} posts: scroll ${SCROLL_PX} px, frames dropped`,
+      scrollCell(f, (v) => v.scroll),
+      `plain page: ${scrollCell(p, (v) => v.scroll)}`,
+      droppedGap(),
+    ],
+    [
+      `(c) feed of ${FEED_HELD} posts: append one page, answer to paint`,
+      cell(f, (v) => v.appendFromAnswer, ms),
+      `plain page: ${cell(p, (v) => v.appendFromAnswer, ms)}`,
+      ratioOf(f, (v) => v.appendFromAnswer, p, (v) => v.appendFromAnswer, 'aim ≤ 1.2x'),
+    ],
+    [
+      `(c) feed of ${FEED_HELD} posts: append one page, tap to paint`,
+      cell(f, (v) => v.appendFromTap, ms),
+      `plain page: ${cell(p, (v) => v.appendFromTap, ms)}`,
+      ratioOf(f, (v) => v.appendFromTap, p, (v) => v.appendFromTap),
+    ],
+    [
+      `(c) feed of ${FEED_HELD + PAGE} posts: filter on one keystroke`,
+      cell(f, (v) => v.filter, ms),
+      `floor: ${cell(fl, (v) => v.filter, ms)}`,
+      ratioOf(f, (v) => v.filter, fl, (v) => v.filter, 'aim ≤ 1.3x'),
+    ],
+    [
+      `(c) feed of ${FEED_HELD + PAGE} posts: clear the filter (backspace)`,
+      cell(f, (v) => v.clear, ms),
+      `floor: ${cell(fl, (v) => v.clear, ms)}`,
+      ratioOf(f, (v) => v.clear, fl, (v) => v.clear),
+    ],
+    [`(c) feed of ${FEED_HELD + PAGE} posts: JS heap`, cell(f, (v) => v.heap, mb), `blank: ${cell(b, (v) => v.heap, mb)}`, ''],
+    [`(c) feed, reading down: page 1`, deepCell('first'), '', ''],
+    [
+      `(c) feed, reading down: after ${DEEP_PAGES} next pages`,
+      deepCell('deep'),
+      '',
+      ratioOf(d, (v) => v.deepNodes, d, (v) => v.firstNodes, 'of page 1, aim ≤ 2x'),
+    ],
+    [
+      `(d) ${CATEGORY_COUNT} market categories: filter on one keystroke`,
+      cell(c, (v) => v.filter, ms),
+      `floor: ${cell(fl, (v) => v.filter, ms)}`,
+      ratioOf(c, (v) => v.filter, fl, (v) => v.filter, 'aim ≤ 1.3x'),
+    ],
+    [
+      `(d) ${CATEGORY_COUNT} market categories: clear the filter (backspace)`,
+      cell(c, (v) => v.clear, ms),
+      `floor: ${cell(fl, (v) => v.clear, ms)}`,
+      ratioOf(c, (v) => v.clear, fl, (v) => v.clear),
+    ],
+    ['(e) first screen: requests to the content server', requestsCell(o, 'server'), `blank: ${requestsCell(b, 'server')}`, ''],
+    ['(e) first screen: app files', requestsCell(o, 'files'), `blank: ${requestsCell(b, 'files')}`, ''],
   ];
   console.log(table(rows));
   console.log(`Medians (min–max) of ${opts.runs} runs; Chromium ${version}, ${THROTTLING}x CPU throttling, 360x740.`);
@@ -602,7 +908,7 @@ async function main(): Promise<number> {
   mkdirSync(OUT, { recursive: true });
   writeFileSync(resolve(OUT, 'results.json'), JSON.stringify({ size, series, rows }, null, 2));
   // The start-up is always there to measure; without it nothing was measured at all.
-  return o.values.length && b.values.length ? 0 : 1;
+  return !opts.only.has('start') || (o.values.length && b.values.length) ? 0 : 1;
 }
 
 main().then(

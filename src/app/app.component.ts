@@ -25,6 +25,18 @@ import { OverlayControllers } from '../shared/overlays';
 
 const START_DELAY_MS = 3000;
 
+/**
+ * Marks the moment just after the next frame is painted: what the farmer sees, not when the
+ * screen was handed to the navigation, which paints one frame of work later.
+ */
+function markFirstPaint(name: string): void {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => performance.mark(name);
+    channel.port2.postMessage(null);
+  });
+}
+
 @Component({
   selector: 'app-root',
   template: `<ion-app><ion-nav #nav></ion-nav></ion-app>`,
@@ -135,7 +147,7 @@ export class MyApp implements OnInit {
       await this.nav.setRoot('IntroPage');
       await this.asyncStore.set(INTRO_SHOWN, true);
     }
-    performance.mark('tk:first-screen');
+    markFirstPaint('tk:first-screen');
   }
 
   private sendSettings(deviceText: string | null): void {
