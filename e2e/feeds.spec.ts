@@ -130,6 +130,16 @@ test.describe('a feed and its pages', () => {
     await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS.slice(0, 6));
   });
 
+  test('search finds a Tamil title the server sent decomposed by the same word typed composed', async ({ app, server }) => {
+    // கொத்தமல்லி (coriander): கொ sent as க + ெ + ா, typed as the one letter க + ொ.
+    const sent = '\u0B95\u0BC6\u0BBE\u0BA4\u0BCD\u0BA4\u0BAE\u0BB2\u0BCD\u0BB2\u0BBF \u0BB5\u0BBF\u0BB2\u0BC8';
+    const post = (id: string, title: string) => ({ id_post: id, file_type: '5', file_name: '', title, content: '', date_add: '2026-12-30', posted_by: 'Desk', created_through: '0', expiry_date: '2027-01-31', id_department: '1' });
+    await server.script('getCurrentPosts', { json: { success: true, message: '', responseData: [post('2', sent), post('1', 'Paddy sowing')] } });
+    const { screen, cards } = await launchFeed(app, server, 'Home');
+    await screen.locator('ion-searchbar input').fill('\u0B95\u0BCA\u0BA4\u0BCD\u0BA4\u0BAE\u0BB2\u0BCD\u0BB2\u0BBF');
+    await expect.poll(() => ids(cards)).toEqual(['2']);
+  });
+
   test('pull to refresh reloads the newest page without opening the advertisement again', async ({ app, page, server }) => {
     const { screen, cards } = await launchFeed(app, server, 'Home', { ad: true });
     const modal = page.locator('page-adv-modal');

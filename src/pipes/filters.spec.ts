@@ -24,6 +24,18 @@ describe.each(pipes)('the %s filter', (_name, pipe, field) => {
     expect(pipe.transform(items as never, terms)).toEqual(expected);
   });
 
+  it.each([
+    ['stored decomposed, typed composed', '\u0B95\u0BC6\u0BBE\u0BA4\u0BCD\u0BA4\u0BAE\u0BB2\u0BCD\u0BB2\u0BBF', '\u0B95\u0BCA\u0BA4\u0BCD'],
+    ['stored composed, typed decomposed', '\u0B95\u0BCA\u0BA4\u0BCD\u0BA4\u0BAE\u0BB2\u0BCD\u0BB2\u0BBF', '\u0B95\u0BC6\u0BBE'],
+    ['a composed capital, typed decomposed in small letters', 'C\u00d4TE D\u2019IVOIRE', 'co\u0302te'],
+  ])('finds an entry %s', (_case, stored, typed) => {
+    const entries = [row(stored), row('Paddy')];
+    expect(pipe.transform(entries, typed)).toEqual([entries[0]]);
+    // The field is folded once and kept; a changed field is folded anew.
+    (entries[0] as Record<string, unknown>)[field] = 'Paddy';
+    expect(pipe.transform(entries, typed)).toEqual([]);
+  });
+
   it('keeps the entries themselves, and the list itself for an empty text', () => {
     expect(pipe.transform(list, '')).toBe(list);
     expect(pipe.transform(list, 'paddy')[0]).toBe(list[1]);

@@ -104,18 +104,24 @@ describe('the upper-case name search', () => {
     { name: 'நெல்' },
     {},
     { name: 'groundnut' },
+    // Coriander, its first letter stored decomposed (க + ெ + ா), and a composed é.
+    { name: '\u0B95\u0BC6\u0BBE\u0BA4\u0BCD\u0BA4\u0BAE\u0BB2\u0BCD\u0BB2\u0BBF' },
+    { name: 'Caf\u00e9' },
   ];
   const byName = (text: unknown) => searchByName(rows, text, (r: { name?: string }) => r.name);
 
   it.each<[string, unknown, number[]]>([
-    ['an empty text keeps the whole list', '', [0, 1, 2, 3, 4]],
-    ['no text keeps the whole list', undefined, [0, 1, 2, 3, 4]],
+    ['an empty text keeps the whole list', '', [0, 1, 2, 3, 4, 5, 6]],
+    ['no text keeps the whole list', undefined, [0, 1, 2, 3, 4, 5, 6]],
     ['small letters find capitals', 'pad', [0]],
     ['capitals find small letters', 'GROUND', [4]],
     ['inside a name', 'ck g', [1]],
     ['Tamil as it is', 'நெ', [2]],
     ['a space', ' ', [1]],
     ['nothing matches', 'maize', []],
+    ['a decomposed name by the word typed composed', '\u0B95\u0BCA\u0BA4\u0BCD\u0BA4', [5]],
+    ['a decomposed name by the word typed decomposed', '\u0B95\u0BC6\u0BBE', [5]],
+    ['a composed name by the word typed decomposed, in capitals', 'CAFE\u0301', [6]],
   ])('%s', (_case, text, kept) => {
     expect(byName(text)).toEqual(kept.map((i) => rows[i]));
   });

@@ -50,17 +50,25 @@ export function sortByCount<T>(list: readonly T[], count: (item: T) => unknown):
     .map((x) => x.item);
 }
 
+/**
+ * A text as the searches compare it, case-folded and then composed (NFC): servers send Tamil
+ * names decomposed as often as composed, and a phone's keyboard may type either, so "கொ" stored
+ * as க + ெ + ா must be found by the same letter typed as one.
+ */
+export const lowerKey = (text: string): string => text.toLowerCase().normalize('NFC');
+export const upperKey = (text: string): string => text.toUpperCase().normalize('NFC');
+
 /** The market and price search: the records whose upper-cased name contains the upper-cased text. */
 export function searchByName<T>(
   list: readonly T[],
   text: unknown,
   name: (item: T) => unknown,
 ): T[] {
-  const needle = typeof text === 'string' ? text.toUpperCase() : '';
+  const needle = typeof text === 'string' ? upperKey(text) : '';
   if (!needle) return [...list];
   return list.filter((item) => {
     const value = name(item);
-    return (typeof value === 'string' ? value : '').toUpperCase().includes(needle);
+    return upperKey(typeof value === 'string' ? value : '').includes(needle);
   });
 }
 

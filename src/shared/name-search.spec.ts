@@ -15,6 +15,8 @@ const ROWS: Row[] = [
   { id: 5, name: 'Gram Dal' },
   { id: 6, name: 42 },
   { id: 7, name: 'நெல்' },
+  // Coriander, its first letter stored decomposed (க + ெ + ா).
+  { id: 8, name: '\u0B95\u0BC6\u0BBE\u0BA4\u0BCD\u0BA4\u0BAE\u0BB2\u0BCD\u0BB2\u0BBF' },
 ];
 
 const ids = (rows: readonly Row[]) => rows.map((row) => row.id);
@@ -32,11 +34,12 @@ describe('search of a list by name', () => {
     ['am d', [5]],
     ['n', [4]],
     ['நெ', [7]],
+    ['\u0B95\u0BCA\u0BA4\u0BCD', [8]],
     ['42', []],
     ['zz', []],
-    ['', [1, 2, 3, 4, 5, 6, 7]],
-    [null, [1, 2, 3, 4, 5, 6, 7]],
-    [undefined, [1, 2, 3, 4, 5, 6, 7]],
+    ['', [1, 2, 3, 4, 5, 6, 7, 8]],
+    [null, [1, 2, 3, 4, 5, 6, 7, 8]],
+    [undefined, [1, 2, 3, 4, 5, 6, 7, 8]],
   ])('%j shows %j, as the one-off search does', (text, expected) => {
     const list = searched();
     list.search(text);

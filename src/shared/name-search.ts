@@ -1,4 +1,5 @@
 import { Signal, WritableSignal, computed, signal } from '@angular/core';
+import { upperKey } from './helpers';
 
 /**
  * A list searched by name at every keystroke, with the rule of `searchByName`: the records whose
@@ -7,7 +8,7 @@ import { Signal, WritableSignal, computed, signal } from '@angular/core';
  * On a cheap phone the cost of a keystroke is the rows it builds and lays out, not the filter:
  * bringing back 300 rows took a third of a second. So the screen draws only `rows`, the first
  * matches, a screenful or so (`pageSize`), and `more()` adds a page as the user scrolls towards
- * the end. The names are upper-cased once per answer, not at each keystroke.
+ * the end. The names are folded (upper case, NFC) once per answer, not at each keystroke.
  */
 export class NameSearch<T> {
   private readonly records = signal<readonly T[]>([]);
@@ -51,7 +52,7 @@ export class NameSearch<T> {
 
   /** A new search text shows its matches from their start; an empty text shows the whole list. */
   search(text: unknown): void {
-    this.needle.set(typeof text === 'string' ? text.toUpperCase() : '');
+    this.needle.set(typeof text === 'string' ? upperKey(text) : '');
     this.limit.set(this.pageSize);
   }
 
@@ -70,7 +71,7 @@ export class NameSearch<T> {
 }
 
 function upperName(value: unknown): string {
-  return (typeof value === 'string' ? value : '').toUpperCase();
+  return upperKey(typeof value === 'string' ? value : '');
 }
 
 /** Rows enough to fill a screen of `height` pixels with rows of `rowHeight`, and one more. */

@@ -182,6 +182,15 @@ describe('the search', () => {
     expect(matchingPosts(posts, text).map((p) => p.title)).toEqual(kept);
   });
 
+  it.each([
+    ['a title stored decomposed, typed composed', '\u0B95\u0BC6\u0BBE\u0BA4\u0BCD\u0BA4\u0BAE\u0BB2\u0BCD\u0BB2\u0BBF விலை', '\u0B95\u0BCA\u0BA4\u0BCD\u0BA4\u0BAE'],
+    ['a title stored composed, typed decomposed', '\u0B95\u0BCA\u0BA4\u0BCD\u0BA4\u0BAE\u0BB2\u0BCD\u0BB2\u0BBF விலை', '\u0B95\u0BC6\u0BBE\u0BA4'],
+    ['a composed capital, typed decomposed in small letters', 'CAF\u00c9 AU LAIT', 'cafe\u0301'],
+  ])('%s is found', (_case, title, text) => {
+    const list = [toFeedPost(record({ id_post: 1, title }), SITE), toFeedPost(record({ id_post: 2, title: 'Paddy' }), SITE)];
+    expect(matchingPosts(list, text).map((p) => p.id_post)).toEqual([1]);
+  });
+
   it('keeps the entries themselves, and the list itself for no text', () => {
     expect(matchingPosts(posts, '')).toBe(posts);
     expect(matchingPosts(posts, 'report')[0]).toBe(posts[1]);

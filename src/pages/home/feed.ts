@@ -2,7 +2,7 @@
 // count. The screen wires requests, overlays and the media store around them.
 import { signal } from '@angular/core';
 import { AdRecord, Id, PostRecord } from '../../services/models';
-import { looseEq } from '../../shared/helpers';
+import { looseEq, lowerKey } from '../../shared/helpers';
 import { MediaFolder, mediaAddress, mediaFolderOf, storedKeyOf } from '../../shared/media-store';
 import type { Department } from '../../services/posts-service';
 
@@ -28,7 +28,7 @@ export interface FeedPost {
   readonly kind: MediaFolder;
   /** The body keeps its line breaks. */
   readonly keepsLines: boolean;
-  /** The title in lower case, which the search compares. */
+  /** The title in lower case and composed, which the search compares. */
   readonly searchText: string;
 }
 
@@ -65,7 +65,7 @@ export function toFeedPost(record: PostRecord, siteRoot: string): FeedPost {
     downloading: false,
     kind,
     keepsLines: looseEq(record.created_through, 1),
-    searchText: title.toLowerCase(),
+    searchText: lowerKey(title),
   };
 }
 
@@ -86,7 +86,7 @@ export const WINDOW_END_TAKE = 30;
  */
 export function matchingPosts(posts: readonly FeedPost[], text: string): readonly FeedPost[] {
   if (text === '') return posts;
-  const wanted = text.toLowerCase();
+  const wanted = lowerKey(text);
   return posts.filter((post) => post.searchText.includes(wanted));
 }
 
