@@ -12,6 +12,11 @@ export interface AppSettings {
   /** Site root, ends in `admin/`; media addresses are built under it. */
   readonly BaseURL: string;
   readonly adUnitId: string;
+  /**
+   * The ad network's id of the app itself (`ca-app-pub-…~…`), of the same account as `adUnitId`.
+   * Only the native projects carry it; scripts/native-settings.ts writes it there at each `cap sync`.
+   */
+  readonly adAppId: string;
   readonly pushAppId: string;
   readonly pushSenderId: string;
   /** Store page of the iOS app. */

@@ -12,4 +12,5 @@ export const settings: AppSettings = {
   BaseURL: siteRootOf(api),
   // The ad network's published test unit, so development never requests real ads.
   adUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  adAppId: 'ca-app-pub-3940256099942544~3347511713',
 };

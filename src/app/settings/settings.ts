@@ -11,4 +11,5 @@ export const settings: AppSettings = {
   BaseAPIURL: api,
   BaseURL: siteRootOf(api),
   adUnitId: 'ca-app-pub-0000000000000000/0000000000',
+  adAppId: 'ca-app-pub-0000000000000000~0000000000',
 };
