@@ -28,10 +28,19 @@ const AD_UNIT_ID = /^ca-app-pub-(\d{16})\/\d{10}$/;
  */
 export function checkedAdAppId(settings: Pick<AppSettings, 'adAppId' | 'adUnitId'>): string {
   const app = AD_APP_ID.exec(settings.adAppId);
-  if (!app) throw new Error(`adAppId is not an app id of the ad network (ca-app-pub-<16 digits>~<10 digits>): "${settings.adAppId}"`);
+  if (!app)
+    throw new Error(
+      `adAppId is not an app id of the ad network (ca-app-pub-<16 digits>~<10 digits>): "${settings.adAppId}"`,
+    );
   const unit = AD_UNIT_ID.exec(settings.adUnitId);
-  if (!unit) throw new Error(`adUnitId is not an ad unit id (ca-app-pub-<16 digits>/<10 digits>): "${settings.adUnitId}"`);
-  if (app[1] !== unit[1]) throw new Error(`adUnitId belongs to account ${unit[1]}, adAppId to ${app[1]}: they must be of one account`);
+  if (!unit)
+    throw new Error(
+      `adUnitId is not an ad unit id (ca-app-pub-<16 digits>/<10 digits>): "${settings.adUnitId}"`,
+    );
+  if (app[1] !== unit[1])
+    throw new Error(
+      `adUnitId belongs to account ${unit[1]}, adAppId to ${app[1]}: they must be of one account`,
+    );
   return settings.adAppId;
 }
 
@@ -54,7 +63,10 @@ export function withPlistString(plist: string, key: string, value: string): stri
 }
 
 /** Each native file with the settings written into it, by its path under the project root. */
-export function nativeSettingsFiles(root: string, settings: Pick<AppSettings, 'adAppId' | 'adUnitId'>): Map<string, string> {
+export function nativeSettingsFiles(
+  root: string,
+  settings: Pick<AppSettings, 'adAppId' | 'adUnitId'>,
+): Map<string, string> {
   const adAppId = checkedAdAppId(settings);
   const plist = readFileSync(join(root, IOS_INFO_PLIST), 'utf8');
   return new Map([
@@ -72,7 +84,9 @@ async function main(): Promise<void> {
     // Unchanged files are left alone, so a sync does not touch what it need not.
     if (readFileSync(file, { encoding: 'utf8', flag: 'a+' }) !== text) writeFileSync(file, text);
   }
-  console.log(`native settings: ad network app id ${settings.adAppId} in ${ANDROID_SETTINGS_XML} and ${IOS_INFO_PLIST}`);
+  console.log(
+    `native settings: ad network app id ${settings.adAppId} in ${ANDROID_SETTINGS_XML} and ${IOS_INFO_PLIST}`,
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
