@@ -2,7 +2,7 @@
 // (public/assets/img/intro/app-logo.svg) into assets/, where `npx capacitor-assets generate`
 // reads them. Run it again only when the logo changes; the PNGs it writes are committed.
 //
-//   node scripts/app-art.mjs && npx capacitor-assets generate --android --ios
+//   npm run assets    (this, then `capacitor-assets generate` for both projects)
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 
