@@ -450,6 +450,40 @@ test.describe('media', () => {
     expect(pdfs).toEqual([]);
   });
 
+  test('a file whose expiry date carries a time of day is stored under that date, and purged once the day has passed', async ({ app, page, server }) => {
+    type Files = {
+      readdir(o: { path: string; directory: string }): Promise<{ files: Array<{ name: string }> }>;
+      writeFile(o: { path: string; data: string; directory: string; recursive: boolean }): Promise<unknown>;
+    };
+    const stored = (path: string) =>
+      page.evaluate(async (p) => {
+        const files = (window as unknown as { Capacitor: { Plugins: { Filesystem: Files } } }).Capacitor.Plugins.Filesystem;
+        return (await files.readdir({ path: p, directory: 'EXTERNAL' }).catch(() => ({ files: [] }))).files.map((e) => e.name).sort();
+      }, path);
+    await server.data('posts', [
+      { id_post: '40', file_type: '1', file_name: 'monsoon-update.wav', title: 'Samba advisory', content: '', date_add: '2027-01-20', posted_by: 'Office', created_through: '0', expiry_date: '2027-01-31 00:00:00', id_department: '1' },
+    ]);
+    const { card } = await launchFeed(app, server, 'Home');
+    await card('40').locator('.audio-download').click();
+    await expect(card('40').locator('tk-feed-audio')).toBeVisible();
+    // The colons a phone refuses in names became dashes; the rest of the date is as the server sent it.
+    expect(await stored('audio')).toEqual(['2027-01-31 00-00-00']);
+    expect(await stored('audio/2027-01-31 00-00-00')).toEqual(['monsoon-update.wav']);
+
+    // Late on its day (in UTC) the file stays while the day before goes; the next day's start purges it.
+    await page.evaluate(async () => {
+      const files = (window as unknown as { Capacitor: { Plugins: { Filesystem: Files } } }).Capacitor.Plugins.Filesystem;
+      await files.writeFile({ path: 'audio/2027-01-30 00-00-00/old.wav', data: 'UklGRg==', directory: 'EXTERNAL', recursive: true });
+    });
+    await page.clock.setSystemTime(new Date('2027-01-31T23:00:00Z'));
+    await app.relaunch();
+    await expect.poll(() => stored('audio')).toEqual(['2027-01-31 00-00-00']);
+    expect(await stored('audio/2027-01-31 00-00-00')).toEqual(['monsoon-update.wav']);
+    await page.clock.setSystemTime(new Date('2027-02-01T01:00:00Z'));
+    await app.relaunch();
+    await expect.poll(() => stored('audio')).toEqual([]);
+  });
+
   test('an image opens in the zoom viewer and closes back to the feed', async ({ app, page, server }) => {
     const { card } = await launchFeed(app, server, 'Home');
     const image = card('29').locator('.post-image img');

@@ -1017,8 +1017,14 @@ test.describe('hostile texts in the feeds and the advertisement', () => {
       bodies[onScreen(TEXTS).indexOf(HOSTILE.find(([l]) => l === label)![1])];
     expect(bodyOf('a script tag')).toBe('');
     expect(bodyOf('a link to a javascript: address')).toBe('Tap here');
-    // No date is a date and no name names one stored file: no download, no player, no PDF link.
-    await expect(f.cards.locator('.audio-row, tk-feed-audio, .view-pdf')).toHaveCount(0);
+    // A name or a date with a separator, ".." or a control character names no stored file: such
+    // posts offer no download, no player and no PDF link. Only two posts of the corpus have
+    // neither: the audio post named by the javascript: address, kept until the very long word,
+    // and the PDF post of stacked marks, kept until the image markup (its "<", ">" and quotes made
+    // "-" in the folder's name).
+    const offering = (where: string) => f.cards.filter({ has: page.locator(where) }).evaluateAll((all) => all.map((c) => c.getAttribute('data-id')));
+    expect(await offering('.audio-row, tk-feed-audio')).toEqual([ids[TEXTS.indexOf('javascript:window.__pwned="js-url"')]]);
+    expect(await offering('.view-pdf')).toEqual([ids[TEXTS.findIndex((t) => t.startsWith('Z\u0351'))]]);
     // However long a title, a date or a body, the card stays within the screen's width.
     const long = f.root.locator(`article.post[data-id="${ids[TEXTS.indexOf(LONG_WORD)]}"]`);
     for (const part of ['.post-title', '.post-date', '.post-body']) {

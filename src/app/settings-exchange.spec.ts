@@ -265,18 +265,19 @@ describe('purgeExpiredDownloads', () => {
       .add('audio/Notes 7')
       .add('audio/2026-3-9')
       .add('audio/2026-02-30')
-      .add('audio/2026-03-09T00:00:00')
+      .add('audio/2026-03-09 23-59-59')
+      .add('audio/2026-03-10 00-00-00')
       .add('audio/ 2026-03-01');
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await exchangeOn('android').purgeExpiredDownloads();
-    expect(files.removed.sort()).toEqual(['audio/2025-12-31', 'audio/2026-03-09']);
+    expect(files.removed.sort()).toEqual(['audio/2025-12-31', 'audio/2026-03-09', 'audio/2026-03-09 23-59-59']);
     expect([...files.entries.keys()].sort()).toEqual([
       'audio',
       'audio/ 2026-03-01',
       'audio/1',
       'audio/2026-02-30',
-      'audio/2026-03-09T00:00:00',
       'audio/2026-03-10',
+      'audio/2026-03-10 00-00-00',
       'audio/2026-04-01',
       'audio/2026-3-9',
       'audio/Notes 7',
@@ -322,11 +323,14 @@ describe('folderDay', () => {
     ['2026-03-10', Date.UTC(2026, 2, 10) / 1000],
     ['1999-12-31', Date.UTC(1999, 11, 31) / 1000],
     ['2024-02-29', Date.UTC(2024, 1, 29) / 1000],
-  ])('%s is midnight UTC of that day', (name, seconds) => {
+    ['2026-03-10 23-59-59', Date.UTC(2026, 2, 10) / 1000],
+    ['2026-03-10T05-00-00+05-30', Date.UTC(2026, 2, 10) / 1000],
+    ['2026-03-10 ', Date.UTC(2026, 2, 10) / 1000],
+  ])('%j is midnight UTC of that day', (name, seconds) => {
     expect(folderDay(name)).toBe(seconds);
   });
 
-  it.each(['1', 'Notes 7', '2023-02-29', '2026-13-01', '2026-00-10', '2026-3-10', '20260310', '2026-03-10 ', '2026-03-10T05:00', '+02026-03-10', ''])(
+  it.each(['1', 'Notes 7', '2023-02-29', '2023-02-29 00-00-00', '2026-13-01', '2026-00-10', '2026-3-10', '20260310', '2026-03-100', '10-03-2026', 'Mar 10, 2026', ' 2026-03-10', '+02026-03-10', ''])(
     '%j is no date',
     (name) => {
       expect(folderDay(name)).toBeUndefined();

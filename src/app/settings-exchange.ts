@@ -22,12 +22,15 @@ export function isAcceptedStatus(status: unknown): boolean {
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const DAY_NAME = /^(\d{4})-(\d{2})-(\d{2})$/;
+/** A date at the start of a name, not run on into more digits. */
+const DAY_NAME = /^(\d{4})-(\d{2})-(\d{2})(?!\d)/;
 
 /**
- * Midnight UTC of the day a download folder is named after, in whole seconds, or nothing when
- * the name is not exactly a real YYYY-MM-DD date. A general date parser would read names like
- * "1" or "Notes 7" as dates and have their folders deleted.
+ * Midnight UTC of the day a download folder is named after, in whole seconds, or nothing when the
+ * name does not start with a real YYYY-MM-DD date. The folder is the post's expiry text, which may
+ * carry a time of day ("2027-01-31 00-00-00"); its day is what counts. A general date parser would
+ * read names like "1" or "Notes 7" as dates and have their folders deleted, so a name whose start
+ * is no such date is kept.
  */
 export function folderDay(name: string): number | undefined {
   const match = DAY_NAME.exec(name);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadRoot, FileEntry, FileOpenerPort, FileStorePort } from '../platform/ports';
-import { AudioFlags, MediaStore, isExpiryDate, isSafeFileName, mediaAddress, storedKeyOf } from './media-store';
+import { AudioFlags, MediaStore, expiryFolderOf, isSafeFileName, mediaAddress, storedKeyOf } from './media-store';
 
 /**
  * The phone's file system in memory, with a server behind `download`: a URL answers with its
@@ -115,19 +115,25 @@ beforeEach(() => {
 
 describe('names of stored files', () => {
   it.each([
-    ['2027-01-31', true],
-    ['2028-02-29', true],
-    ['2027-02-29', false],
-    ['2027-13-01', false],
-    ['27-01-31', false],
-    ['2027-1-31', false],
-    ['2027-01-31 00:00:00', false],
-    ['../../etc', false],
-    ['', false],
-    [20270131, false],
-    [null, false],
-  ])('expiry date %j is a folder name: %s', (value, ok) => {
-    expect(isExpiryDate(value)).toBe(ok);
+    ['2027-01-31', '2027-01-31'],
+    ['2027-01-31 00:00:00', '2027-01-31 00-00-00'],
+    ['2027-01-31T00:00:00+05:30', '2027-01-31T00-00-00+05-30'],
+    ['31-01-2027', '31-01-2027'],
+    ['Jan 31, 2027', 'Jan 31, 2027'],
+    ['a*b?c"d<e>f|g', 'a-b-c-d-e-f-g'],
+    ['பொங்கல்', 'பொங்கல்'],
+    ['31/01/2027', undefined],
+    ['2027\\01\\31', undefined],
+    ['../../etc', undefined],
+    ['2027-01-31..', undefined],
+    ['.', undefined],
+    ['2027-01-31\n', undefined],
+    ['\u007f', undefined],
+    ['', undefined],
+    [20270131, undefined],
+    [null, undefined],
+  ])('expiry date %j is stored in the folder %j', (value, folder) => {
+    expect(expiryFolderOf(value)).toBe(folder);
   });
 
   it.each([
@@ -149,10 +155,10 @@ describe('names of stored files', () => {
     expect(isSafeFileName(value)).toBe(ok);
   });
 
-  it('a key needs both a date and a safe name', () => {
-    expect(storedKeyOf({ expiry_date: '2027-01-31', filename: 'a.pdf' })).toEqual({ date: '2027-01-31', name: 'a.pdf' });
+  it('a key needs both a date folder and a safe name', () => {
+    expect(storedKeyOf({ expiry_date: '2027-01-31 00:00:00', filename: 'a.pdf' })).toEqual({ folder: '2027-01-31 00-00-00', name: 'a.pdf' });
     expect(storedKeyOf({ expiry_date: '2027-01-31', filename: '../a.pdf' })).toBeUndefined();
-    expect(storedKeyOf({ expiry_date: 'soon', filename: 'a.pdf' })).toBeUndefined();
+    expect(storedKeyOf({ expiry_date: '2027/01/31', filename: 'a.pdf' })).toBeUndefined();
   });
 
   it.each([
@@ -256,7 +262,7 @@ describe('the audio download', () => {
 
   it.each([
     ['an unsafe file name', audioPost(30, '../../databases/app.db')],
-    ['an expiry date that is no date', audioPost(30, 'monsoon.wav', 'never')],
+    ['an expiry date that is a path', audioPost(30, 'monsoon.wav', '2027/01/31')],
     ['no file', { ...audioPost(30), audioPath: '' }],
   ])('does nothing at all for a post with %s', async (_case, post) => {
     const card = cardOf();

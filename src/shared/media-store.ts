@@ -29,19 +29,23 @@ export function mediaAddress(siteRoot: string, fileType: unknown, fileName: unkn
   return `${siteRoot}assets/posts/${mediaFolderOf(fileType)}/${encodeURIComponent(fileName)}`;
 }
 
-/** A folder name the purge can read back: a real calendar date written YYYY-MM-DD. */
-export function isExpiryDate(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return false;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+/** Characters that a phone's shared storage refuses in a name; each becomes "-". */
+const REFUSED_IN_NAMES = /[:*?"<>|]/g;
+
+/**
+ * The folder of a post's expiry date: the date text as the server sent it ("2027-01-31", or with
+ * a time of day, or in a form of its own), save the characters a phone refuses in names. Nothing
+ * for a text that would not stay one folder under "audio": a separator, "..", a control
+ * character, the empty text or "."; nor for a value that is no text. The purge reads the date
+ * from the start of the name and leaves folders it cannot read.
+ */
+export function expiryFolderOf(value: unknown): string | undefined {
+  return isSafeFileName(value) ? value.replace(REFUSED_IN_NAMES, '-') : undefined;
 }
 
 /**
- * A name that stays one file inside its date folder: not empty, no separators, no "..", no
- * control characters. "." is refused too, as it names the folder itself.
+ * A name that stays one entry inside its folder: not empty, no separators, no "..", no control
+ * characters. "." is refused too, as it names the folder itself.
  */
 export function isSafeFileName(value: unknown): value is string {
   return (
@@ -57,17 +61,19 @@ export function isSafeFileName(value: unknown): value is string {
 
 /** A stored file is known by its post's expiry date and file name, whatever the post's type or feed. */
 export interface StoredKey {
-  readonly date: string;
+  /** The folder of the expiry date (`expiryFolderOf`). */
+  readonly folder: string;
   readonly name: string;
 }
 
 export function storedKeyOf(post: { expiry_date?: unknown; filename?: unknown }): StoredKey | undefined {
-  return isExpiryDate(post.expiry_date) && isSafeFileName(post.filename) ? { date: post.expiry_date, name: post.filename } : undefined;
+  const folder = expiryFolderOf(post.expiry_date);
+  return folder !== undefined && isSafeFileName(post.filename) ? { folder, name: post.filename } : undefined;
 }
 
 export const STORE_FOLDER = 'audio';
-export const storedPath = (key: StoredKey): string => `${STORE_FOLDER}/${key.date}/${key.name}`;
-/** A file being downloaded; ".." can never be part of a stored name, so this never names a stored file. */
+export const storedPath = (key: StoredKey): string => `${STORE_FOLDER}/${key.folder}/${key.name}`;
+/** A file being downloaded; ".." can never be part of a stored name or folder, so this never names a stored file. */
 export const partialPath = (key: StoredKey): string => `${storedPath(key)}..part`;
 
 export type Lookup = { found: true; url: string } | { found: false; failed: boolean };
@@ -122,7 +128,7 @@ export class MediaStore {
   async prepareFolders(root: DownloadRoot, key: StoredKey): Promise<boolean> {
     try {
       await this.ensureFolder(root, STORE_FOLDER);
-      await this.ensureFolder(root, `${STORE_FOLDER}/${key.date}`);
+      await this.ensureFolder(root, `${STORE_FOLDER}/${key.folder}`);
       return true;
     } catch (error) {
       console.error('media store: folder not created', error);

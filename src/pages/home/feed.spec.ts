@@ -41,6 +41,7 @@ describe('the card of a record', () => {
     ['1', 'monsoon.wav', '2027-01-31', `${SITE}assets/posts/audio/monsoon.wav`, `${SITE}assets/posts/audio/monsoon.wav`, 'audio'],
     [1, 'monsoon.wav', '2027-01-31', `${SITE}assets/posts/audio/monsoon.wav`, `${SITE}assets/posts/audio/monsoon.wav`, 'audio'],
     ['1', '', '2027-01-31', '', '', 'audio'],
+    ['1', 'monsoon.wav', '2027-01-31 00:00:00', `${SITE}assets/posts/audio/monsoon.wav`, `${SITE}assets/posts/audio/monsoon.wav`, 'audio'],
     ['1', 'monsoon.wav', '31/01/2027', '', '', 'audio'],
     ['1', '../../x.wav', '2027-01-31', '', '', 'audio'],
     ['2', 'form.pdf', '2027-01-31', `${SITE}assets/posts/pdf/form.pdf`, '', 'pdf'],
