@@ -417,6 +417,24 @@ test.describe('media', () => {
     await expect(card('30').locator('.audio-spinner')).toHaveCount(0);
   });
 
+  test('a stored file that cannot be played says so, in the screen\'s language, and the farmer can go back to the player', async ({ app, page, server }) => {
+    await page.route('**/admin/assets/posts/audio/monsoon-update.wav', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: 'this is no sound at all' }));
+    const { screen, card } = await launchFeed(app, server, 'Home');
+    await card('30').locator('.audio-download').click();
+    const player = card('30').locator('tk-feed-audio');
+    await player.locator('.audio-toggle').click();
+    await expect(player.locator('.audio-failed-text')).toHaveText('This audio cannot be played');
+    await expect(player.locator('.audio-toggle')).toHaveCount(0);
+
+    await screen.locator('.feed-lang').click();
+    await page.locator('ion-action-sheet button', { hasText: 'தமிழ்' }).click();
+    await expect(player.locator('.audio-failed-text')).toHaveText('இந்த ஒலிப்பதிவை இயக்க முடியவில்லை');
+
+    await player.locator('.audio-back').click();
+    await expect(player.locator('.audio-failed-text')).toHaveCount(0);
+    await expect(player.locator('.audio-toggle')).toHaveAttribute('data-state', 'paused');
+  });
+
   test('an audio post without a file name shows no download and no player', async ({ app, server }) => {
     const { screen, card } = await launchFeed(app, server, 'Home');
     await screen.locator('.load-more a').click();

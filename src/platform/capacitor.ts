@@ -211,12 +211,14 @@ export class WebViewAudioPlayer extends AudioPlayerPort {
   private element?: HTMLAudioElement;
   private current?: string;
   private loading = false;
+  private failed = false;
   private readonly listeners = new Set<(state: AudioTrackState | null) => void>();
 
   async play(src: string, preload: 'none' | 'metadata' | 'auto' = 'metadata'): Promise<void> {
     const audio = this.audio();
-    if (this.current !== src) {
+    if (this.current !== src || this.failed) {
       this.current = src;
+      this.failed = false;
       audio.preload = preload;
       audio.src = src;
     }
@@ -228,6 +230,7 @@ export class WebViewAudioPlayer extends AudioPlayerPort {
       // A pause or another track that came first interrupts the start; that is no failure.
       if (!(error instanceof DOMException && error.name === 'AbortError')) {
         this.loading = false;
+        this.failed = true;
         this.emit();
         throw error;
       }
@@ -242,6 +245,7 @@ export class WebViewAudioPlayer extends AudioPlayerPort {
     if (!this.element || this.current === undefined) return;
     this.current = undefined;
     this.loading = false;
+    this.failed = false;
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();
@@ -279,7 +283,13 @@ export class WebViewAudioPlayer extends AudioPlayerPort {
     audio.addEventListener('playing', settle);
     audio.addEventListener('pause', settle);
     audio.addEventListener('ended', settle);
-    audio.addEventListener('error', settle);
+    audio.addEventListener('error', () => {
+      // The element reports its own failures only while it has a track; taking the source away
+      // (stop) is no failure.
+      if (this.current === undefined) return;
+      this.failed = true;
+      settle();
+    });
     audio.addEventListener('waiting', () => {
       this.loading = !audio.paused;
       this.emit();
@@ -294,7 +304,7 @@ export class WebViewAudioPlayer extends AudioPlayerPort {
     const audio = this.element;
     if (!audio || this.current === undefined) return null;
     const duration = Number.isFinite(audio.duration) ? audio.duration : 0;
-    return { src: this.current, playing: !audio.paused && !audio.ended, loading: this.loading, position: audio.currentTime || 0, duration };
+    return { src: this.current, playing: !audio.paused && !audio.ended, loading: this.loading, position: audio.currentTime || 0, duration, failed: this.failed };
   }
 
   private emit(): void {

@@ -111,6 +111,8 @@ export interface AudioTrackState {
   loading: boolean;
   position: number;
   duration: number;
+  /** The track cannot be played here: a damaged file, or a format the phone has no decoder for. */
+  failed: boolean;
 }
 
 /** One track at a time: playing a track stops any other. */

@@ -28,10 +28,11 @@ const TEXTS: Array<[string, string, string]> = [
   ['loginnote', 'Enter input in English', 'ஆங்கிலத்தில் உள்ளிடவும் '],
   ['choose', 'Language', 'மொழி '],
   ['selCountry', 'Select Country', 'நாடு'],
+  ['noplay', 'This audio cannot be played', 'இந்த ஒலிப்பதிவை இயக்க முடியவில்லை'],
 ];
 
 describe('the string table', () => {
-  it('has the two members with the same 24 keys in the same order', () => {
+  it('has the two members with the same keys in the same order', () => {
     expect(Object.keys(trans)).toEqual(['eng', 'tamil']);
     expect(Object.keys(trans.eng)).toEqual(TEXTS.map(([key]) => key));
     expect(Object.keys(trans.tamil)).toEqual(TEXTS.map(([key]) => key));

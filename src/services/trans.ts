@@ -25,6 +25,7 @@ const eng = {
   loginnote: 'Enter input in English',
   choose: 'Language',
   selCountry: 'Select Country',
+  noplay: 'This audio cannot be played',
 } as const;
 
 export type TransKey = keyof typeof eng;
@@ -55,6 +56,7 @@ const tamil: TransTable = {
   loginnote: 'ஆங்கிலத்தில் உள்ளிடவும் ',
   choose: 'மொழி ',
   selCountry: 'நாடு',
+  noplay: 'இந்த ஒலிப்பதிவை இயக்க முடியவில்லை',
 };
 
 export const trans: { readonly eng: TransTable; readonly tamil: TransTable } = { eng, tamil };

@@ -16,19 +16,28 @@ export function clockText(seconds: number): string {
   selector: 'tk-feed-audio',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="audio-player" (click)="toggle()">
-      <button type="button" class="icon-button audio-toggle" [attr.aria-label]="playing() ? 'Pause' : 'Play'" [attr.data-state]="playing() ? 'playing' : 'paused'">
-        @if (loading()) {
-          <span class="spinner"></span>
-        } @else {
-          <span class="icon" [class.icon-pause]="playing()" [class.icon-play]="!playing()"></span>
-        }
-      </button>
-      <span class="bar" role="progressbar" [attr.aria-valuenow]="progress()" aria-valuemin="0" aria-valuemax="1">
-        <span [style.width.%]="progress() * 100"></span>
-      </span>
-      <span class="audio-time">{{ positionText() }} / {{ durationText() }}</span>
-    </div>
+    @if (failed()) {
+      <div class="audio-player audio-failed" role="alert">
+        <button type="button" class="icon-button audio-back" aria-label="Back" (click)="back()">
+          <span class="icon icon-arrow-undo"></span>
+        </button>
+        <span class="audio-failed-text">{{ noPlay() }}</span>
+      </div>
+    } @else {
+      <div class="audio-player" (click)="toggle()">
+        <button type="button" class="icon-button audio-toggle" [attr.aria-label]="playing() ? 'Pause' : 'Play'" [attr.data-state]="playing() ? 'playing' : 'paused'">
+          @if (loading()) {
+            <span class="spinner"></span>
+          } @else {
+            <span class="icon" [class.icon-pause]="playing()" [class.icon-play]="!playing()"></span>
+          }
+        </button>
+        <span class="bar" role="progressbar" [attr.aria-valuenow]="progress()" aria-valuemin="0" aria-valuemax="1">
+          <span [style.width.%]="progress() * 100"></span>
+        </span>
+        <span class="audio-time">{{ positionText() }} / {{ durationText() }}</span>
+      </div>
+    }
   `,
   styleUrl: './feed-audio.component.scss',
 })
@@ -36,6 +45,8 @@ export class FeedAudio implements OnInit, OnDestroy {
   private readonly player = inject(AudioPlayerPort);
   readonly src = input.required<string>();
   readonly preload = input<'none' | 'metadata' | 'auto'>('metadata');
+  /** The text of the cannot-play state, in the screen's language. */
+  readonly noPlay = input('');
 
   private readonly state = signal<AudioTrackState | null>(null);
   private readonly probed = signal(0);
@@ -48,6 +59,8 @@ export class FeedAudio implements OnInit, OnDestroy {
   });
   protected readonly playing = computed(() => this.mine()?.playing ?? false);
   protected readonly loading = computed(() => this.mine()?.loading ?? false);
+  /** The player could not play this track: the row says so instead of showing a button that does nothing. */
+  protected readonly failed = computed(() => this.mine()?.failed ?? false);
   private readonly duration = computed(() => this.mine()?.duration || this.probed());
   protected readonly progress = computed(() => {
     const duration = this.duration();
@@ -63,6 +76,11 @@ export class FeedAudio implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.unwatch?.();
+  }
+
+  /** Back from the cannot-play state: the track is let go, and the row offers play again. */
+  back(): void {
+    if (this.mine()) this.player.stop();
   }
 
   /** Plays this track (stopping any other) or pauses it while it plays. */

@@ -27,6 +27,8 @@ export class FeedCard {
   readonly post = input.required<FeedPost>();
   /** Preformatted blocks in the body wrap like ordinary text. */
   readonly preWraps = input(false);
+  /** The audio player's cannot-play text, in the screen's language. */
+  readonly noPlay = input('');
 
   /** The body after the same sanitising as an `innerHTML` binding, done once per post. */
   readonly body = computed(() => {
