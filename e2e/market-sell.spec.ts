@@ -444,6 +444,26 @@ test.describe('own offers', () => {
     await expect(page.locator('page-scategory ion-item')).toHaveCount(0);
   });
 
+  test('a slow reload of the offers that arrives after the farmer began typing keeps what he typed, and takes the rest from the answer', async ({ app, page, server }) => {
+    const offers = await ownOffers(server);
+    const answer = offers.map((o) => (o['product_name'] === 'Tomato' ? { ...o, price: '41' } : o));
+    await openMarket(app, page);
+    await openSelling(page);
+    await server.script('read_customersellproduct', { delayMs: 2500, json: { success: true, responseData: answer } });
+    const slow = page.waitForResponse((r) => r.url().includes('read_customersellproduct'));
+    // The parents answer first and take the overlay away; the rows of the entry's load show.
+    await page.locator('page-parent ion-segment-button[value="posts"]').click();
+    await expect(rows(page)).toHaveCount(4);
+    await settled(page);
+    const variety = row(page, 'Black Gram').locator('ion-input.variety input:not(.cloned-input)');
+    await variety.fill('Bold grain, sorted');
+    await row(page, 'Ponni').locator('ion-button.edit').click();
+    await slow;
+    await expect(row(page, 'Tomato').locator('ion-input.price input:not(.cloned-input)')).toHaveValue('41');
+    await expect(variety).toHaveValue('Bold grain, sorted');
+    await expect(row(page, 'Ponni')).toHaveAttribute('data-state', 'editing');
+  });
+
   test('an own-offers answer that a later load replaced is dropped', async ({ app, page, server }) => {
     const stale = { success: true, responseData: [{ id_product: 1, product_name: 'Stale', readable: true }] };
     await server.script('read_customersellproduct', { delayMs: 2500, json: stale });

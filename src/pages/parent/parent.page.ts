@@ -58,6 +58,9 @@ const TEXTS = {
 
 type Segment = 'cat' | 'posts';
 
+/** An offer's id as the server spells it, 7 and "7" alike. */
+const offerKey = (post: SellPost): string => String(post.id_product);
+
 /**
  * The market's parent categories, for buying (with their counts) or selling; on the selling side
  * also the user's own offers, which he edits, saves and removes here.
@@ -117,6 +120,10 @@ export class ParentPage implements OnInit {
   private writing = false;
   /** Each list's latest load; answers of a load that a later one replaced are dropped. */
   private readonly latest = { parents: 0, posts: 0, units: 0 };
+  /** Counts the farmer's changes to his own offers (typing, a unit, the pencil)... */
+  private edits = 0;
+  /** ...and holds, by offer, the count of its last change. */
+  private readonly editedAt = new Map<string, number>();
 
   constructor() {
     addIcons({ checkmarkCircle, createOutline, language, shareSocial, trash });
@@ -161,11 +168,16 @@ export class ParentPage implements OnInit {
     const post = this.myposts()[index];
     if (!post) return;
     post.readable = nextReadable(post.readable);
-    this.redrawPosts();
+    this.edited(post);
   }
 
   protected setField(post: SellPost, field: 'description' | 'weight' | 'price' | 'id_qty', value: unknown): void {
     post[field] = (value ?? '') as never;
+    this.edited(post);
+  }
+
+  private edited(post: SellPost): void {
+    this.editedAt.set(offerKey(post), ++this.edits);
     this.redrawPosts();
   }
 
@@ -252,11 +264,19 @@ export class ParentPage implements OnInit {
     if (load === this.latest.parents) this.datas.set(sortByCount(list, (parent) => parent.total_count));
   }
 
+  /**
+   * The own offers, replacing the list. An answer is only as new as its request: a row the farmer
+   * changed after the request went out keeps what he typed (and its pencil state), while the
+   * rows he did not touch, and which offers there are, come from the answer.
+   */
   private async loadPosts(): Promise<void> {
     const load = ++this.latest.posts;
+    const asked = this.edits;
     const list = recordsOf<SellPost>(await this.common.myposts(this.langid));
     if (!list) throw new Error('own offers answer is not a list');
-    if (load === this.latest.posts) this.myposts.set(list);
+    if (load !== this.latest.posts) return;
+    const shown = new Map(this.myposts().map((post) => [offerKey(post), post]));
+    this.myposts.set(list.map((post) => ((this.editedAt.get(offerKey(post)) ?? 0) > asked ? (shown.get(offerKey(post)) ?? post) : post)));
   }
 
   private async loadUnits(): Promise<void> {
