@@ -3,11 +3,14 @@
 // production build talks to the server named in its settings, and this names that server in the
 // policy, so its address is written in the settings alone.
 //
-//   npx tsx scripts/content-policy.ts dist/tolva/browser/index.html
+//   npx tsx scripts/content-policy.ts dist/tolva/browser/index.html [settings file]
 //
-// `npm run build` runs it after `ng build`.
+// `npm run build` runs it after `ng build`; a build of another configuration names the settings
+// file that configuration compiled in place of settings.ts.
 import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import type { AppSettings } from '../src/app/settings/app-settings';
 
 /** The directives through which the app reaches its server: data, and the pictures and audio it serves. */
 export const SERVER_DIRECTIVES = ['connect-src', 'img-src', 'media-src'] as const;
@@ -52,10 +55,12 @@ export function stampIndex(html: string, origins: readonly string[]): string {
   );
 }
 
-async function main(indexPath: string | undefined): Promise<void> {
-  if (!indexPath) throw new Error('usage: tsx scripts/content-policy.ts <built index.html>');
-  // The production settings, the same file the build compiled.
-  const { settings } = await import('../src/app/settings/settings');
+async function main(indexPath: string | undefined, settingsFile: string | undefined): Promise<void> {
+  if (!indexPath) throw new Error('usage: tsx scripts/content-policy.ts <built index.html> [settings file]');
+  // The settings the build compiled: the production ones unless told.
+  const { settings } = (
+    settingsFile ? await import(pathToFileURL(resolve(settingsFile)).href) : await import('../src/app/settings/settings')
+  ) as { settings: AppSettings };
   const origins = originsOf([settings.BaseAPIURL, settings.BaseURL]);
   writeFileSync(indexPath, stampIndex(readFileSync(indexPath, 'utf8'), origins));
   console.log(
@@ -64,7 +69,7 @@ async function main(indexPath: string | undefined): Promise<void> {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main(process.argv[2]).catch((error: unknown) => {
+  main(process.argv[2], process.argv[3]).catch((error: unknown) => {
     console.error(String(error instanceof Error ? error.message : error));
     process.exit(1);
   });
