@@ -3,5 +3,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure.sh
-npx ng build --configuration development
-exec npx tsx content-server/src/main.ts --dist dist/dev/browser --port "${PORT:-8100}" "$@"
+# The installed binaries themselves: npx would first look each one up.
+node_modules/.bin/ng build --configuration development
+exec node_modules/.bin/tsx content-server/src/main.ts --dist dist/dev/browser --port "${PORT:-8100}" "$@"
