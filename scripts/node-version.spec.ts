@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import semver from 'semver';
 import { describe, expect, it } from 'vitest';
 import { satisfies } from './node-version.mjs';
 
@@ -38,5 +39,23 @@ describe('the Node version check run before installing', () => {
 
   it.each(['~20.1.0', '20.x', '>=20 || latest'])('refuses to guess about the range %s', (range) => {
     expect(() => satisfies('v20.19.0', range)).toThrow(/cannot read/);
+  });
+});
+
+describe('the locked packages', () => {
+  // npm ci warns EBADENGINE for any package it installs whose own engines leave out the Node it
+  // runs on: the lowest Node of each line the project declares must suit every installed package
+  // (npm's record of them in node_modules: the lock less other platforms' builds).
+  const floors = engines.split('||').map((alternative) => semver.minVersion(alternative)!.version);
+  const lock = JSON.parse(readFileSync(resolve(root, 'node_modules/.package-lock.json'), 'utf8')) as {
+    packages: Record<string, { version?: string; engines?: { node?: string } | string[] }>;
+  };
+
+  it.each(floors)('all accept Node %s', (floor) => {
+    const refusing = Object.entries(lock.packages)
+      .map(([path, entry]) => ({ name: `${path.replace(/^.*node_modules\//, '')}@${entry.version}`, node: Array.isArray(entry.engines) ? undefined : entry.engines?.node }))
+      .filter(({ node }) => node !== undefined && !semver.satisfies(floor, node))
+      .map(({ name, node }) => `${name} wants ${node}`);
+    expect(refusing).toEqual([]);
   });
 });
