@@ -991,8 +991,9 @@ test.describe('hostile texts in the feeds and the advertisement', () => {
     await server.data('posts', posts);
     await server.data('ad', null);
     // A screen tall enough for the feed to render every card at once, so that each can be read in
-    // place; the width, which the long texts test, stays the phone's.
-    await page.setViewportSize({ width: page.viewportSize()!.width, height: 6000 });
+    // place (Tamil in its own font makes the long Tamil bodies tall); the width, which the long
+    // texts test, stays the phone's.
+    await page.setViewportSize({ width: page.viewportSize()!.width, height: 20000 });
     await openHub(app);
     await tile(page, 'Weather').click();
     const f = feed(page);
