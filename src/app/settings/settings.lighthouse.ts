@@ -11,6 +11,7 @@ export const settings: AppSettings = {
   simulator: false,
   BaseAPIURL: api,
   BaseURL: siteRootOf(api),
-  // The ad network's published test unit: a measurement must never request real ads.
+  // The ad network's published test app and unit: a measurement must never request real ads.
+  adAppId: 'ca-app-pub-3940256099942544~3347511713',
   adUnitId: 'ca-app-pub-3940256099942544/6300978111',
 };
