@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './e2e/support/chromium';
+import { QUIET_BROWSER_FLAGS, chromiumPath } from './e2e/support/chromium';
 
 // The app is tested as a farmer uses it: a real Chromium at phone size, the built app served by
 // the local content server (one per worker, started by the fixtures), nothing outside 127.0.0.1.
@@ -18,7 +18,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: QUIET_BROWSER_FLAGS,
     },
     trace: 'retain-on-failure',
   },

@@ -15,3 +15,13 @@ export function chromiumPath(): string {
   }
   throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_BIN.');
 }
+
+/** The switches every browser of the tests and tools gets: no traffic of the browser's own. */
+export const QUIET_BROWSER_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -1,7 +1,7 @@
 // The Lighthouse half of the tool (run.ts builds the app and serves it): Debian's Chromium, the
 // farmer's records in its storage, then a user flow over the hub and the Weather feed.
 //
-//   node tools/lighthouse/measure.mjs http://127.0.0.1:8190 <report folder>
+//   node tools/lighthouse/measure.mjs http://127.0.0.1:8190 <report folder> <chromium> <switches as JSON>
 //
 // Plain JavaScript run by node itself: Lighthouse sends its own functions into the page as text,
 // and a TypeScript loader's helpers in them would not exist there.
@@ -20,16 +20,11 @@ const SEED = {
   'CapacitorStorage.introShown': 'true',
 };
 
-const CHROME_FLAGS = [
+/** Those of the end-to-end tests (run.ts passes them), and more. */
+const chromeFlags = (quiet) => [
   '--headless=new',
-  // The same as the end-to-end tests: no background traffic of the browser's own.
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // And no host name resolves: the page and the browser reach 127.0.0.1 alone.
+  ...quiet,
+  // No host name resolves: the page and the browser reach 127.0.0.1 alone.
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
@@ -118,9 +113,11 @@ function summarise(result, origin, reportDir) {
   return passed;
 }
 
-async function main([origin, reportDir, chromePath]) {
-  if (!origin || !reportDir || !chromePath) throw new Error('usage: node measure.mjs <origin> <report folder> <chromium>');
-  const chrome = await launch({ chromePath, chromeFlags: CHROME_FLAGS });
+async function main([origin, reportDir, chromePath, quietFlags]) {
+  if (!origin || !reportDir || !chromePath || !quietFlags) {
+    throw new Error('usage: node measure.mjs <origin> <report folder> <chromium> <JSON list of switches>');
+  }
+  const chrome = await launch({ chromePath, chromeFlags: chromeFlags(JSON.parse(quietFlags)) });
   let browser;
   try {
     browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });

@@ -15,7 +15,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { createContentServer } from '../../content-server/src/server';
-import { chromiumPath } from '../../e2e/support/chromium';
+import { QUIET_BROWSER_FLAGS, chromiumPath } from '../../e2e/support/chromium';
 import { settings } from '../../src/app/settings/settings.lighthouse';
 
 const root = resolve(__dirname, '../..');
@@ -35,7 +35,7 @@ function build(): void {
 
 function measure(chromePath: string): Promise<number> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [resolve(__dirname, 'measure.mjs'), origin, reportDir, chromePath], { stdio: 'inherit' });
+    const child = spawn(process.execPath, [resolve(__dirname, 'measure.mjs'), origin, reportDir, chromePath, JSON.stringify(QUIET_BROWSER_FLAGS)], { stdio: 'inherit' });
     child.on('error', fail);
     child.on('exit', (code) => done(code ?? 1));
   });
