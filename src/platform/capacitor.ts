@@ -284,9 +284,6 @@ export class WebViewAudioPlayer extends AudioPlayerPort {
     audio.addEventListener('pause', settle);
     audio.addEventListener('ended', settle);
     audio.addEventListener('error', () => {
-      // The element reports its own failures only while it has a track; taking the source away
-      // (stop) is no failure.
-      if (this.current === undefined) return;
       this.failed = true;
       settle();
     });
