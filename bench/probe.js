@@ -37,7 +37,15 @@
   const shifts = [];
   try {
     new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) if (!entry.hadRecentInput) shifts.push({ time: entry.startTime, value: entry.value });
+      for (const entry of entries.getEntries()) {
+        if (entry.hadRecentInput) continue;
+        // What moved, for a reader of results.json: the first source's element and its move.
+        const source = entry.sources?.[0];
+        const node = source?.node;
+        const name = node ? `${node.nodeName.toLowerCase()}${node.className && typeof node.className === 'string' ? '.' + node.className.split(' ')[0] : ''}` : '?';
+        const moved = source ? `${Math.round(source.previousRect.y)}→${Math.round(source.currentRect.y)}` : '';
+        shifts.push({ time: entry.startTime, value: entry.value, what: `${name} ${moved}` });
+      }
     }).observe({ type: 'layout-shift', buffered: true });
   } catch {
     // A browser without layout-shift entries reports no shift.
@@ -354,6 +362,8 @@
     result: () => armed.done,
 
     cls,
+    /** The shifts since `since`, each with what moved. */
+    shifts: (since) => shifts.filter((shift) => shift.time >= since),
     frameCallbacks: () => frameCallbacks,
 
     /** Starts recording the time of every frame. */

@@ -245,7 +245,15 @@ interface HubFigures {
   idle?: { turns: number; callbacks: number };
 }
 
-const cls = (page: Page, since: number) => page.evaluate(`__bench.cls(${since})`) as Promise<number>;
+/** The layout shift since `since`; a large one is logged with what moved. */
+async function cls(page: Page, since: number, what: string): Promise<number> {
+  const value = (await page.evaluate(`__bench.cls(${since})`)) as number;
+  if (value > 0.05) {
+    const shifts = (await page.evaluate(`__bench.shifts(${since})`)) as { value: number; what: string }[];
+    log(`${what}: layout shift ${value.toFixed(3)}:`, shifts.map((shift) => `${shift.value.toFixed(3)} ${shift.what}`).join('; '));
+  }
+  return value;
+}
 const pause = (msTime: number) => new Promise((r) => setTimeout(r, msTime));
 
 async function startOurs(browser: Browser, control: ServerControl, hub: Series<HubFigures>, watchIdle: boolean): Promise<StartFigures> {
@@ -274,7 +282,7 @@ async function startOurs(browser: Browser, control: ServerControl, hub: Series<H
 async function hubFigures(page: Page, phone: Phone, watchIdle: boolean): Promise<HubFigures> {
   await page.waitForSelector('ion-loading', { state: 'detached', timeout: 20_000 });
   await pause(500);
-  const hubCls = await cls(page, 0);
+  const hubCls = await cls(page, 0, 'the hub');
   let idle: HubFigures['idle'];
   if (watchIdle) {
     await page.evaluate('__bench.watchSlides()');
@@ -286,7 +294,7 @@ async function hubFigures(page: Page, phone: Phone, watchIdle: boolean): Promise
   await page.waitForSelector('page-home tk-feed-card', { state: 'attached', timeout: 20_000 });
   await page.waitForSelector('ion-loading', { state: 'detached', timeout: 20_000 });
   await phone.requests.quiet(1000);
-  return { hubCls, feedCls: await cls(page, tapped), idle };
+  return { hubCls, feedCls: await cls(page, tapped, 'entering the feed'), idle };
 }
 
 async function startBlank(browser: Browser, blank: ContentServer): Promise<StartFigures> {
@@ -415,7 +423,7 @@ async function feed(browser: Browser, control: ServerControl): Promise<FeedFigur
     });
     await page.waitForSelector('ion-loading', { state: 'detached', timeout: 20_000 });
     await phone.requests.quiet();
-    const openedCls = await cls(page, 0);
+    const openedCls = await cls(page, 0, 'the feed opened by a notification');
     const scroll = await scrollFrames(phone, 'page-home');
     // The farmer reads down to the end of what the feed holds before he can ask for older posts,
     // stopping short of the infinite scroll: a list that renders its posts as they come near moves

@@ -629,6 +629,20 @@ test.describe('a long feed', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('reading down page after page by the scroll keeps no more cards in the page than the first pages did', async ({ app, server, pageErrors }) => {
+    // Pages of 10 from the server, each asked for by the infinite scroll at the end.
+    await server.data('posts', longFeed(150));
+    const { screen, cards } = await launchFeed(app, server, 'Home');
+    await expect(cards.first()).toHaveAttribute('data-id', '150');
+    const early = await scrollThrough(screen, 400, (s) => !s.cards.some((c) => c.id === '121'));
+    const deep = await scrollThrough(screen, 400, (s) => !s.cards.some((c) => c.id === '31'));
+    // Every post, in order, though the cards above him went as new pages came.
+    expect([...new Set([...early.order, ...deep.order])].slice(0, 120)).toEqual(idsFrom(150, 31));
+    expect((await pageBodies(server)).length).toBeGreaterThanOrEqual(12);
+    expect(deep.most).toBeLessThanOrEqual(50);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('the search looks at every post held, rendered or not, from the first match; clearing it starts again at the top', async ({ app, server }) => {
     const posts = longFeed(90);
     const { screen, cards } = await launchLong(app, server, posts, 90);

@@ -313,10 +313,44 @@ test.describe('the banner slider', () => {
     await openHub(app);
     await expect(slider(page).locator('.swiper-slide')).toHaveCount(1);
     await expect(slider(page).locator('.swiper-pagination-bullet')).toHaveCount(1);
-    await expect(slider(page).locator('img')).toHaveAttribute('loading', 'lazy');
+    await expect(slider(page).locator('img')).toHaveAttribute('loading', 'eager');
     await page.clock.fastForward(5000);
     expect(await indexOf(page, 'active')).toBe(0);
     await expect(slider(page).locator('.swiper-slide')).toHaveCount(1);
+  });
+
+  test('draws each entry\'s picture, the first at once and the others as they come near, and asks for no frames while it waits to turn', async ({
+    app,
+    page,
+  }) => {
+    test.slow();
+    await openHub(app);
+    await expect(slider(page).locator('.swiper-pagination-bullet')).toHaveCount(3);
+    // In the entries' order, wherever the loop has moved the slides.
+    const pictures = await slider(page)
+      .locator('.swiper-slide')
+      .evaluateAll((slides) =>
+        slides
+          .map((slide) => {
+            const img = slide.querySelector('img')!;
+            return { index: Number(slide.getAttribute('data-swiper-slide-index')), loading: img.getAttribute('loading'), src: img.getAttribute('src') };
+          })
+          .sort((a, b) => a.index - b.index)
+          .map(({ loading, src }) => `${loading} ${src?.replace(/^.*\/admin\/assets\//, '')}`),
+      );
+    expect(pictures).toEqual(['eager banners/welcome.svg', 'lazy banners/soil-health.svg', 'lazy banners/crop-insurance.svg']);
+
+    // Frames asked for from now on: the strip wakes for its turns, and sleeps between them.
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: number };
+      w.__frames = 0;
+      const ask = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) => (w.__frames++, ask(callback));
+    });
+    const turns = await recordTurns(page);
+    await expect.poll(async () => (await turns()).length, { timeout: 12_000 }).toBeGreaterThanOrEqual(4);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+    expect(frames).toBeLessThanOrEqual((await turns()).length);
   });
 
   test('a tap opens an https slide in a new window, and does nothing for other addresses', async ({

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject, provideAppInitializer, signal } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,8 +8,8 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigToken } from '@ionic/angular/config';
 import { initialize } from '@ionic/core/components';
-import { FeedCard } from '../../src/pages/home/feed-card.component';
-import { FeedPost, toFeedPost } from '../../src/pages/home/feed';
+import { FeedCard, bodyCleaner } from '../../src/pages/home/feed-card.component';
+import { BodyCleaner, FeedPost, toFeedPost } from '../../src/pages/home/feed';
 
 // The yardsticks of the feed and search figures, built by the same toolchain as the app:
 //   ?page=plain  every post of the Weather feed drawn at once with the app's own cards and
@@ -19,14 +20,14 @@ import { FeedPost, toFeedPost } from '../../src/pages/home/feed';
 const API = '/admin/index.php/mobile_api/';
 const SITE_ROOT = new URL('/admin/', location.origin).href;
 
-async function page(lastPostId: string): Promise<FeedPost[]> {
+async function page(lastPostId: string, clean: BodyCleaner): Promise<FeedPost[]> {
   const response = await fetch(`${API}getCurrentPosts`, {
     method: 'POST',
     body: JSON.stringify({ type: lastPostId ? 'm' : 't', lastPostId, id_department: 1 }),
   });
   const answer = (await response.json()) as { responseData?: unknown };
   const records = Array.isArray(answer.responseData) ? answer.responseData : [];
-  return records.map((record) => toFeedPost(record, SITE_ROOT));
+  return records.map((record) => toFeedPost(record, SITE_ROOT, clean));
 }
 
 @Component({
@@ -52,14 +53,16 @@ async function page(lastPostId: string): Promise<FeedPost[]> {
 })
 class PlainFeed {
   readonly posts = signal<FeedPost[]>([]);
+  // The bodies are made safe as in the feed: once, as each page arrives.
+  private readonly clean = bodyCleaner(inject(DomSanitizer));
 
   constructor() {
-    void page('').then((posts) => this.posts.set(posts));
+    void page('', this.clean).then((posts) => this.posts.set(posts));
   }
 
   more(): void {
     const last = this.posts().at(-1);
-    void page(last ? String(last.id_post) : '').then((posts) => this.posts.update((all) => [...all, ...posts]));
+    void page(last ? String(last.id_post) : '', this.clean).then((posts) => this.posts.update((all) => [...all, ...posts]));
   }
 }
 

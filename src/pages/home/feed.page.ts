@@ -12,6 +12,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent, SearchbarInputEventDetail } from '@ionic/angular';
+import { DomSanitizer } from '@angular/platform-browser';
 import { addIcons } from 'ionicons';
 import { arrowBack, language, refresh, shareSocial } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app/settings';
@@ -37,6 +38,7 @@ import {
   FeedPost,
   FeedWindow,
   NextTicket,
+  WINDOW_END_TAKE,
   WINDOW_STEP,
   WindowBasis,
   advertisementOf,
@@ -47,7 +49,7 @@ import {
   restoredWindow,
   windowAfter,
 } from './feed';
-import { FeedCard } from './feed-card.component';
+import { FeedCard, bodyCleaner } from './feed-card.component';
 
 /** What the two feed screens import into their shared template. */
 export const FEED_IMPORTS = [
@@ -66,6 +68,19 @@ export const FEED_IMPORTS = [
   BannerSlider,
   FeedCard,
 ];
+
+/**
+ * Runs `task` when the browser is idle (soon in any case); answers a function that cancels it.
+ * Web views without idle callbacks run it after the current task.
+ */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 150 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
+}
 
 const isObject = (value: unknown): value is object => value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -93,6 +108,7 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   private readonly media = inject(MediaStore);
   private readonly player = inject(AudioPlayerPort);
   private readonly browser = inject(BrowserPort);
+  private readonly sanitizer = inject(DomSanitizer);
   private readonly content = viewChild(IonContent);
   private readonly injector = inject(Injector);
   private readonly windowStart = viewChild<ElementRef<HTMLElement>>('windowStart');
@@ -105,6 +121,8 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   readonly searchInput = signal('');
   readonly newPostAvailable = signal(false);
   readonly slidess = signal<SlideRecord[]>([]);
+  /** Until the first slide answer, the slider's room is kept (later loads keep the slides shown). */
+  readonly slidesPending = signal(true);
   adsData?: AdRecord;
   storageDirectory?: DownloadRoot;
 
@@ -133,6 +151,11 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   readonly windowAtEnd = computed(() => this.window().end >= this.matching().length);
   /** Moves the window while one of its edges is within two screens of the farmer. */
   private windowWatch?: IntersectionObserver;
+  /** Whether each edge of the window was within two screens of the farmer when last reported. */
+  private endNear = false;
+  private startNear = false;
+  /** Cancels the window's next move, which waits for an idle moment. */
+  private cancelWindowMove?: () => void;
 
   /** Set when the screen is being left: late answers then change nothing and open nothing. */
   private left = false;
@@ -166,7 +189,7 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.feed = new FeedList(this.department, this.settings.BaseURL);
+    this.feed = new FeedList(this.department, this.settings.BaseURL, bodyCleaner(this.sanitizer));
     this.events.subscribe(NOTIFICATION_OPENED, this.onOpened);
     this.events.subscribe(NOTIFICATION_RECEIVED, this.onReceived);
     void this.platform.ready().then(() => (this.storageDirectory = downloadRootFor(this.platform.name)));
@@ -186,6 +209,7 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.left = true;
     this.windowWatch?.disconnect();
+    this.cancelWindowMove?.();
     this.scrollElement?.removeEventListener('scroll', this.onScroll);
     this.events.unsubscribe(NOTIFICATION_OPENED, this.onOpened);
     this.events.unsubscribe(NOTIFICATION_RECEIVED, this.onReceived);
@@ -207,7 +231,8 @@ export abstract class FeedPage implements OnInit, OnDestroy {
     this.common
       .getwe()
       .then((slides) => this.slidess.set(Array.isArray(slides) ? slides.filter(isObject) : []))
-      .catch((error) => console.error('feed: slides failed', error));
+      .catch((error) => console.error('feed: slides failed', error))
+      .finally(() => this.slidesPending.set(false));
     return true;
   }
 
@@ -376,11 +401,55 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   }
 
   private onWindowEdge(entries: IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      if (entry.target === this.windowEnd()?.nativeElement) this.endNear = entry.isIntersecting;
+      else if (entry.target === this.windowStart()?.nativeElement) this.startNear = entry.isIntersecting;
+    }
+    if ((this.endNear || this.startNear) && this.cancelWindowMove === undefined) this.cancelWindowMove = whenIdle(() => this.moveWindow());
+  }
+
+  /**
+   * Grows, trims or restores the window, once the browser has a moment: building cards (and
+   * measuring the ones there) in the middle of a scrolled frame is what makes a cheap phone's
+   * scrolling stutter. The edges lie two screens out, so the cards are there before he is.
+   */
+  private moveWindow(): void {
+    this.cancelWindowMove = undefined;
     if (this.left) return;
-    const near = (edge: HTMLElement | undefined) => entries.some((entry) => entry.target === edge && entry.isIntersecting);
     const now = this.window();
-    if (near(this.windowEnd()?.nativeElement) && now.end < this.matching().length) this.grow(now);
-    else if (near(this.windowStart()?.nativeElement) && now.start > 0) this.restore(now);
+    if (this.endNear && now.end < this.matching().length) this.grow(now);
+    else if (this.endNear && this.trimAbove(now)) return;
+    else if (this.startNear && now.start > 0) this.restore(now);
+  }
+
+  /**
+   * At the end of what the feed holds (new pages join the window there), once the window holds
+   * more than a few pages' cards, those more than three screens above the farmer go all the same,
+   * so that reading down through many pages keeps about as many cards in the page as a few pages.
+   */
+  private trimAbove(now: FeedWindow): boolean {
+    if (Math.min(now.end, this.matching().length) - now.start <= WINDOW_END_TAKE) return false;
+    const dropped = this.dropAbove();
+    if (dropped > 0) this.window.set({ start: now.start + dropped, end: now.end });
+    return dropped > 0;
+  }
+
+  /**
+   * How many leading cards lie more than three screens above the farmer (their height is added to
+   * the space kept above), beyond the two at which the start would come back, so that the window
+   * does not swing back and forth.
+   */
+  private dropAbove(): number {
+    const view = this.cardsAndScreen();
+    if (!view) return 0;
+    const height = view.bottom - view.top;
+    const bottoms = view.cards.map((card) => card.getBoundingClientRect().bottom);
+    const dropped = cardsAbove(bottoms, view.top - 3 * height, 1);
+    if (dropped > 0) {
+      const gone = view.cards[dropped].getBoundingClientRect().top - view.cards[0].getBoundingClientRect().top;
+      this.droppedHeight.set(this.topSpace() + gone);
+    }
+    return dropped;
   }
 
   /** The rendered cards with the screen's edges, or nothing before the view is there. */
@@ -391,24 +460,10 @@ export abstract class FeedPage implements OnInit, OnDestroy {
     return { cards: Array.from(list.children) as HTMLElement[], top: screen.top, bottom: screen.bottom };
   }
 
-  /**
-   * More cards at the end; those more than three screens above the farmer go, their height kept
-   * as space. Three screens, beyond the two at which the start would come back, so that the window
-   * does not swing back and forth.
-   */
+  /** More cards at the end; those more than three screens above the farmer go (`dropAbove`). */
   private grow(now: FeedWindow): void {
     const grown = grownWindow(now, this.matching().length);
-    const view = this.cardsAndScreen();
-    let dropped = 0;
-    if (view) {
-      const height = view.bottom - view.top;
-      const bottoms = view.cards.map((card) => card.getBoundingClientRect().bottom);
-      dropped = cardsAbove(bottoms, view.top - 3 * height, 1);
-      if (dropped > 0) {
-        const gone = view.cards[dropped].getBoundingClientRect().top - view.cards[0].getBoundingClientRect().top;
-        this.droppedHeight.set(this.topSpace() + gone);
-      }
-    }
+    const dropped = this.dropAbove();
     this.window.set({ start: grown.start + dropped, end: grown.end });
   }
 

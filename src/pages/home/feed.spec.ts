@@ -67,6 +67,7 @@ describe('the card of a record', () => {
       file_type: '1',
       title: 'Post 30',
       content: 'Body',
+      body: 'Body',
       date_add: '2026-12-01 08:30:00',
       posted_by: 'Weather Desk',
       created_through: '1',
@@ -301,6 +302,19 @@ describe('the three loaders', () => {
   const pageOf = (...ids: Array<string | number>) => ({ success: true, message: 'Posts found', responseData: ids.map((id) => record({ id_post: id })) });
   const EMPTY = { success: true, message: 'No more posts', responseData: [] };
   const REFUSED = { success: false, message: 'Invalid lastPostId' };
+
+  it('makes each body safe once, as its page arrives, and a patched post keeps it', () => {
+    const cleaned: string[] = [];
+    const feed = new FeedList(1, SITE, (html) => (cleaned.push(html), `safe ${html}`));
+    const page = pageOf(30, 27);
+    page.responseData.push(record({ id_post: 25, content: '' }));
+    feed.applyNewest(feed.startNewest(), page);
+    const next = feed.startNext()!;
+    feed.applyNext(next, { success: true, responseData: [record({ id_post: 20, content: '<b>late</b>' })] });
+    feed.patch(30, { is_ready: true });
+    expect(cleaned).toEqual(['Body', 'Body', '<b>late</b>']);
+    expect(feed.posts().map((p) => p.body)).toEqual(['safe Body', 'safe Body', null, 'safe <b>late</b>']);
+  });
 
   /** A feed that has shown its first page, 30 to 21. */
   function shown(): FeedList {

@@ -5,6 +5,7 @@ import { AdRecord, Id, PostRecord } from '../../services/models';
 import { looseEq, lowerKey } from '../../shared/helpers';
 import { MediaFolder, mediaAddress, mediaFolderOf, storedKeyOf } from '../../shared/media-store';
 import type { Department } from '../../services/posts-service';
+import type { SafeHtml } from '@angular/platform-browser';
 
 /** The card of one post. */
 export interface FeedPost {
@@ -16,6 +17,8 @@ export interface FeedPost {
   readonly file_type: unknown;
   readonly title: string;
   readonly content: string | null;
+  /** The body as the card shows it: made safe once, when the post arrived (see `BodyCleaner`). */
+  readonly body: BodyHtml | null;
   readonly date_add: string;
   readonly posted_by: unknown;
   readonly created_through: unknown;
@@ -32,6 +35,20 @@ export interface FeedPost {
   readonly searchText: string;
 }
 
+/** A body ready for the card's `innerHTML`: a text (sanitised there) or markup already made safe. */
+export type BodyHtml = string | SafeHtml;
+
+/**
+ * Makes a body safe to show. The screen passes Angular's sanitiser, which parses the whole body
+ * into a document of its own: the dearest part of a card, done once per post as its page
+ * arrives, never again when the card is drawn anew (the window moved, the search changed, the
+ * post was patched).
+ */
+export type BodyCleaner = (html: string) => BodyHtml;
+
+/** Leaves the body to the card's binding, which sanitises it there. */
+const asText: BodyCleaner = (html) => html;
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 /** A field shown as the server sent it; a number shows as its digits, anything else as nothing. */
 const shown = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
@@ -40,7 +57,7 @@ const shown = (value: unknown): string => (typeof value === 'string' ? value : t
  * The card of a record. An audio or PDF post whose expiry date or file name could not safely name a
  * stored file gets no address to download from, so it offers neither download nor player.
  */
-export function toFeedPost(record: PostRecord, siteRoot: string): FeedPost {
+export function toFeedPost(record: PostRecord, siteRoot: string, clean: BodyCleaner = asText): FeedPost {
   const filename = text(record.file_name);
   const kind = mediaFolderOf(record.file_type);
   let src = mediaAddress(siteRoot, record.file_type, filename);
@@ -55,6 +72,7 @@ export function toFeedPost(record: PostRecord, siteRoot: string): FeedPost {
     file_type: record.file_type,
     title,
     content,
+    body: content === null ? null : clean(content),
     date_add: shown(record.date_add),
     posted_by: record.posted_by,
     created_through: record.created_through,
@@ -176,13 +194,20 @@ export interface PlacedPage {
 }
 
 /** Places one accepted page after `current`. Records of the other department are skipped. */
-export function placePage(current: readonly FeedPost[], records: readonly unknown[], department: Department, siteRoot: string, cursor: Id | ''): PlacedPage {
+export function placePage(
+  current: readonly FeedPost[],
+  records: readonly unknown[],
+  department: Department,
+  siteRoot: string,
+  cursor: Id | '',
+  clean: BodyCleaner = asText,
+): PlacedPage {
   const added: FeedPost[] = [];
   const audio: FeedPost[] = [];
   for (const record of records) {
     if (!isRecord(record)) continue;
     if (!looseEq(record.id_department, department)) continue;
-    const post = toFeedPost(record, siteRoot);
+    const post = toFeedPost(record, siteRoot, clean);
     (post.kind === 'audio' ? audio : added).push(post);
   }
   // A last record without a usable id (none, null, an object) would send the server back to the
@@ -257,6 +282,7 @@ export class FeedList {
   constructor(
     readonly department: Department,
     private readonly siteRoot: string,
+    private readonly clean: BodyCleaner = asText,
   ) {}
 
   /** A reload starts: pages still on their way for the old list will be dropped. */
@@ -279,7 +305,7 @@ export class FeedList {
     this.showInfiniteScroll.set(records.length > 0);
     this.showLoadMore.set(true);
     this.scrollWaits.set(false);
-    const placed = placePage([], records, this.department, this.siteRoot, '');
+    const placed = placePage([], records, this.department, this.siteRoot, '', this.clean);
     this.lastPostId = placed.cursor;
     this.posts.set(placed.posts);
     this.generation.update((n) => n + 1);
@@ -307,7 +333,7 @@ export class FeedList {
       this.showInfiniteScroll.set(false);
       this.showLoadMore.set(false);
     }
-    const placed = placePage(this.posts(), records, this.department, this.siteRoot, this.lastPostId);
+    const placed = placePage(this.posts(), records, this.department, this.siteRoot, this.lastPostId, this.clean);
     this.lastPostId = placed.cursor;
     if (placed.posts.length !== this.posts().length) this.posts.set(placed.posts);
     return { audio: placed.audio, version: this.version };

@@ -69,6 +69,8 @@ export class TabsPage implements OnInit {
 
   protected readonly trans = signal<TransTable>(this.common.lang());
   protected readonly slides = signal<SlideRecord[]>([]);
+  /** The slides are asked for as the hub is shown: their room is kept until the answer. */
+  protected readonly slidesPending = signal(true);
   protected readonly tamil = computed(() => this.trans().lang === TAMIL_MARKER);
   protected readonly texts = computed(() => (this.tamil() ? TEXTS.tamil : TEXTS.eng));
 
@@ -138,6 +140,8 @@ export class TabsPage implements OnInit {
       this.slides.set(slidesOf(slides));
     } catch (error) {
       console.error('hub slides', error);
+    } finally {
+      this.slidesPending.set(false);
     }
   }
 
