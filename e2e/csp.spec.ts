@@ -1,7 +1,7 @@
 // The content policy of index.html: everything a person does on the landed roads stays within it,
 // and what it forbids (inline script, handler attributes, eval, pictures from elsewhere) is refused.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { CONSOLE, expect, test } from './support/fixtures';
 import {
   WEATHER_FIRST_PAGE,
   WEATHER_IDS,
@@ -110,7 +110,8 @@ test.describe('the content policy', () => {
     await expect(page.locator('page-profile img.logo')).toBeVisible();
     await page.locator('page-profile .back').click();
 
-    // Offline and back: the two notices.
+    // Offline and back: the two notices. A picture still loading then is stopped, and the browser says so.
+    app.expectConsoleErrors(CONSOLE.offline);
     await app.goOffline();
     await expect(page.locator('ion-toast.red-toast')).toBeVisible();
     await app.goOnline();
@@ -150,6 +151,7 @@ test.describe('the content policy', () => {
     app,
     page,
   }) => {
+    app.expectConsoleErrors(CONSOLE.policy, CONSOLE.httpError);
     await watchViolations(page);
     // A script of the app's own origin that tries eval: the policy lets the file run, not the eval.
     await page.route('**/probe-eval.js', (route) =>
@@ -187,6 +189,7 @@ test.describe('the content policy', () => {
     page,
     server,
   }) => {
+    app.expectConsoleErrors(CONSOLE.policy);
     await watchViolations(page);
     await server.data('banners', [
       { img: 'https://images.example.com/tracker.png', url: '' },

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppDriver, REGISTERED, ScriptedAnswer, ServerControl, expect, test } from './support/fixtures';
+import { AppDriver, CONSOLE, REGISTERED, ScriptedAnswer, ServerControl, expect, test } from './support/fixtures';
 
 // The two feeds as a farmer reads them: the sample server's posts (32 of them, both departments in
 // one table, 10 to a page, ids sent as text), their media, the push events and the advertisement.
@@ -157,6 +157,7 @@ test.describe('a feed and its pages', () => {
   });
 
   test('a reload that fails or is not accepted keeps the cards and the cursor, and its overlay goes', async ({ app, page, server }) => {
+    app.expectConsoleErrors(CONSOLE.httpError, CONSOLE.requestFailed);
     const { screen, cards } = await launchFeed(app, server, 'Home');
     await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS.slice(0, 6));
     const refresher = screen.locator('ion-refresher');
@@ -346,6 +347,7 @@ test.describe('post bodies', () => {
   });
 
   test('a script or an event handler in a body does not run, and its links open in the in-app browser without leaving the app', async ({ app, page, server, pageErrors }) => {
+    app.expectConsoleErrors(CONSOLE.httpError);
     await server.data('posts', [
       {
         id_post: '5',
@@ -409,6 +411,7 @@ test.describe('media', () => {
   });
 
   test('a failed audio download gives the button back', async ({ app, page, server }) => {
+    app.expectConsoleErrors(CONSOLE.httpError, /^media store: audio download failed/);
     await page.route('**/admin/assets/posts/audio/monsoon-update.wav', (route) => route.fulfill({ status: 404, body: 'gone' }));
     const { card } = await launchFeed(app, server, 'Home');
     await card('30').locator('.audio-download').click();

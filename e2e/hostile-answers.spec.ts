@@ -3,6 +3,7 @@
 // how to tell that screen still works. The feeds and the market add their rows in the same form.
 import {
   AppDriver,
+  CONSOLE,
   LaunchOptions,
   REGISTERED,
   ScriptedAnswer,
@@ -1853,6 +1854,10 @@ async function answerOf(page: Page, endpoint: string, nth = 1): Promise<void> {
   );
   await response.finished();
 }
+
+// Every answer here is a hostile one: the browser reports an error status, and the app its own
+// failed requests. Pictures named by hostile records may be missing on the server.
+test.beforeEach(({ app }) => app.expectConsoleErrors(CONSOLE.httpError, CONSOLE.requestFailed));
 
 test.describe('hostile answers', () => {
   for (const road of roads) {

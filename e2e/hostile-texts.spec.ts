@@ -1,7 +1,7 @@
 // Whatever text the server sends is shown as text: nothing in it runs, nothing in it takes the
 // app away, and links of other schemes never open. Every payload tries to set window.__pwned.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { CONSOLE, expect, test } from './support/fixtures';
 import {
   advertisement,
   categories,
@@ -118,6 +118,10 @@ async function expectTexts(locator: Locator, texts: readonly string[]): Promise<
   await expect(locator).toHaveCount(texts.length);
   expect(await locator.evaluateAll((els) => els.map((el) => el.textContent))).toEqual(texts);
 }
+
+// Every road here is one of hostile data: pictures the server lacks or refuses, addresses the
+// content policy stops. The browser says so in its console; nothing else may.
+test.beforeEach(({ app }) => app.expectConsoleErrors(CONSOLE.httpError, CONSOLE.policy));
 
 test.describe('hostile texts in every server text the screens show', () => {
   test('the corpus is what it says: the Tamil text is decomposed and differs from its composed form', () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AppDriver, REGISTERED, expect, test } from './support/fixtures';
+import { AppDriver, CONSOLE, REGISTERED, expect, test } from './support/fixtures';
 
 const hub = (page: Page) => page.locator('page-tabs');
 const tiles = (page: Page) => hub(page).locator('.tile');
@@ -110,6 +110,7 @@ test.describe('the hub', () => {
       server,
       pageErrors,
     }) => {
+      app.expectConsoleErrors(CONSOLE.httpError, CONSOLE.requestFailed);
       await server.script('get_banners', answer);
       await openHub(app);
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -345,6 +346,7 @@ test.describe('the feedback modal', () => {
       page,
       server,
     }) => {
+      app.expectConsoleErrors(CONSOLE.httpError, CONSOLE.requestFailed);
       await server.script('create_customefeedbacks', answer);
       await openHub(app);
       await openFeedback(page);
@@ -412,6 +414,7 @@ test.describe('the feedback modal', () => {
     page,
     server,
   }) => {
+    app.expectConsoleErrors(/^feedback RequestError: no registration record/);
     await openHub(app);
     await openFeedback(page);
     await page.evaluate(() => localStorage.removeItem('TKRegData'));

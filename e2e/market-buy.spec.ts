@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { REGISTERED, expect, test } from './support/fixtures';
+import { CONSOLE, REGISTERED, expect, test } from './support/fixtures';
 import {
   SAMPLE_TOTAL,
   back,
@@ -74,6 +74,7 @@ test.describe('market screen', () => {
     ['counts that are no numbers count as 0', '21', { json: [{ id_parent: 1, total_count: 'many' }, { id_parent: 2, total_count: '5' }] }, '5', '5'],
   ] as const) {
     test(label, async ({ app, page, server }) => {
+      app.expectConsoleErrors(CONSOLE.httpError);
       await server.script('viewall_parent_category', answer);
       await openMarket(app, page, stored === null ? {} : { tot: stored });
       await expect(agri(page).buyLabel).toHaveText(`Buy (${shown})`);
@@ -465,6 +466,7 @@ test.describe('category wishes', () => {
     ['a failed toggle puts the heart back and shows nothing', { status: 500 }, null],
   ] as const) {
     test(label, async ({ app, page, server }) => {
+      app.expectConsoleErrors(CONSOLE.httpError);
       await openMarket(app, page);
       await openBuying(page);
       await openCategory(page, 'Fruits');

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { LoggedRequest, ServerControl, expect, test } from './support/fixtures';
+import { CONSOLE, LoggedRequest, ServerControl, expect, test } from './support/fixtures';
 import {
   SAMPLE_TOTAL,
   alertButton,
@@ -234,6 +234,7 @@ test.describe('selling road', () => {
     ['a failed sale shows nothing and keeps the form', { status: 502 }, null],
   ] as const) {
     test(label, async ({ app, page, server }) => {
+      app.expectConsoleErrors(CONSOLE.httpError);
       await openMarket(app, page);
       await openSellForm(page, 'Fruits', 'Mango');
       const f = form(page);
@@ -356,6 +357,7 @@ test.describe('own offers', () => {
     ['a failed save shows nothing', { status: 500 }, null],
   ] as const) {
     test(label, async ({ app, page, server }) => {
+      app.expectConsoleErrors(CONSOLE.httpError);
       await openMyPosts(app, page);
       await server.script('update_sellproducts', answer);
       await row(page, 'Black Gram').locator('ion-button.save').click();

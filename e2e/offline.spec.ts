@@ -1,7 +1,7 @@
 // No network on each road that has landed: the notices say so, requests fail as quietly as their
 // screens promise, nothing stays stuck, and everything works again once the network is back.
 import type { Page } from '@playwright/test';
-import { AppDriver, REGISTERED, expect, test } from './support/fixtures';
+import { AppDriver, CONSOLE, REGISTERED, expect, test } from './support/fixtures';
 import {
   FEEDBACK,
   REGISTRATION_FAILED,
@@ -64,6 +64,12 @@ async function goOnline(app: AppDriver): Promise<void> {
   await app.page.clock.fastForward(3000);
   await expect(onlineNotice(app.page)).toHaveCount(0);
 }
+
+// Every road here loses the network: the browser reports each request it stopped, and the app its
+// own failed requests and downloads. Nothing else may reach the console.
+test.beforeEach(({ app }) =>
+  app.expectConsoleErrors(CONSOLE.offline, /RequestError: network: /, /^media store: (audio|PDF) download failed/),
+);
 
 test.describe('offline', () => {
   test('start: the first screen comes all the same, the settings request fails without a word, and the hub works once online', async ({

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { AppDriver, REGISTERED, ScriptedAnswer, ServerControl, expect, sheetButton, test } from './support/fixtures';
+import { AppDriver, CONSOLE, REGISTERED, ScriptedAnswer, ServerControl, expect, sheetButton, test } from './support/fixtures';
 // Brings in the type of window.__tkNav.
 import type {} from '../src/app/nav';
 
@@ -196,6 +196,7 @@ test.describe('price categories', () => {
   ];
   for (const [label, answer, message] of unsuccessful) {
     test(`a wish change ${label} and puts the heart back`, async ({ app, page, server }) => {
+      app.expectConsoleErrors(CONSOLE.httpError);
       await openCategories(app, page);
       const s = screen(page);
       await expect(s.badge).toHaveText('2');
@@ -289,6 +290,7 @@ test.describe('price categories', () => {
   });
 
   test('answers that are no lists, or failed requests, keep the lists and remove the overlay without a message', async ({ app, page, server, pageErrors }) => {
+    app.expectConsoleErrors(CONSOLE.httpError);
     await openCategories(app, page);
     const s = screen(page);
     await expect(s.badge).toHaveText('2');
@@ -312,6 +314,7 @@ test.describe('price categories', () => {
   });
 
   test('a failed first load shows the search field, no rows and no message', async ({ app, page, server }) => {
+    app.expectConsoleErrors(CONSOLE.httpError);
     await server.script('daily_rate_category', { status: 500 });
     await openCategories(app, page);
     const s = screen(page);
@@ -421,6 +424,7 @@ test.describe('daily price table', () => {
   ];
   for (const [label, answer] of failedFirstLoads) {
     test(`a first load that fails with ${label} shows "Post Soon" and no message`, async ({ app, page, server, pageErrors }) => {
+      app.expectConsoleErrors(CONSOLE.httpError);
       await openCategories(app, page);
       await server.script('daily_rates', answer);
       await openTable(page, screen(page).row('Vegetables').locator('.name'));
@@ -436,6 +440,7 @@ test.describe('daily price table', () => {
   }
 
   test('a refresh that fails keeps the rows and closes the pull control', async ({ app, page, server }) => {
+    app.expectConsoleErrors(CONSOLE.httpError);
     await openCategories(app, page);
     await openTable(page, screen(page).row('Vegetables').locator('.name'));
     const t = table(page);

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { ScriptedAnswer, expect, test } from './support/fixtures';
+import { CONSOLE, ScriptedAnswer, expect, test } from './support/fixtures';
 
 const FAILED = 'Something went wrong,please try after sometime.';
 
@@ -172,6 +172,7 @@ test.describe('registration', () => {
   ];
   for (const [label, answer, shown] of failures) {
     test(`${label}: "${shown}", nothing stored, and the form stays as it was`, async ({ app, page, server, pageErrors }) => {
+      app.expectConsoleErrors(CONSOLE.httpError);
       await openRegistration(app, page);
       await answerPrompt(page);
       await server.script('generateOTP', answer);
@@ -220,6 +221,7 @@ test.describe('registration', () => {
   ];
   for (const [label, answer, rows, shown] of listAnswers) {
     test(`${label}: the picker lists ${rows.length} rows and the form can still be sent`, async ({ app, page, server }) => {
+      app.expectConsoleErrors(CONSOLE.httpError);
       await server.script('getCountryPrefix', answer);
       await openRegistration(app, page);
       await answerPrompt(page);

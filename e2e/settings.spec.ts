@@ -51,6 +51,7 @@ test.describe('the forced update', () => {
   }
 
   test('the app closes even when the store page cannot be opened', async ({ app, page, server }) => {
+    app.expectConsoleErrors(/^store page not opened Error: simulated failure/);
     await server.data('settings', updateSettings());
     await app.launch({ local: { TKRegData: REGISTERED }, introShown: true, device: { version: '1.4.0', fail: ['store:open'] } });
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
@@ -130,6 +131,7 @@ test.describe('the purge of expired downloads', () => {
     });
 
   test("the settings answer removes folders dated before today in UTC, with their files; today's, later and undated ones stay", async ({ app, page }) => {
+    app.expectConsoleErrors(/^download store: audio\/2026-01-01 not removed/);
     await app.launch({ local: { TKRegData: REGISTERED }, introShown: true, skipStartTimer: false });
     // 07:30 in India, 02:00 UTC: the 9th is yesterday everywhere.
     await page.clock.setSystemTime(new Date('2026-03-10T02:00:00Z'));

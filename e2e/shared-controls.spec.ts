@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AppDriver, REGISTERED, expect, test } from './support/fixtures';
+import { AppDriver, CONSOLE, REGISTERED, expect, test } from './support/fixtures';
 
 const BUILT_IN = 'Hey I\u2019m using Tolva Kerimbo you can download the app from store.';
 const HUB = { TKRegData: REGISTERED };
@@ -144,6 +144,7 @@ test.describe('the share sheet', () => {
     ] as const) {
       test(label, async ({ app, page, server }) => {
         // The start's settings answer would replace the stored settings; here they stand as stored.
+        app.expectConsoleErrors(CONSOLE.httpError);
         await server.script('getSettings', { status: 500 });
         await openHub(app, local);
         const dialogs: string[] = [];
@@ -180,6 +181,7 @@ test.describe('the share sheet', () => {
       app,
       page,
     }) => {
+      app.expectConsoleErrors(/^share Error: /);
       await openHub(app, { TKlanguage: 'tamil' });
       await page.evaluate((what) => window.__tkDevice!.fail(what), failing);
       const dialogs: string[][] = [];
@@ -399,6 +401,8 @@ test.describe('the network notices', () => {
     app,
     page,
   }) => {
+    // A picture of the hub still loading when the network goes is stopped, and the browser says so.
+    app.expectConsoleErrors(CONSOLE.offline);
     await openHub(app);
     await app.goOffline();
     await page.evaluate(() => window.dispatchEvent(new Event('offline')));

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AppDriver, REGISTERED, expect, test } from './support/fixtures';
+import { AppDriver, CONSOLE, REGISTERED, expect, test } from './support/fixtures';
 
 test.describe('start-up and the first screen', () => {
   test('a first launch shows the introduction and remembers it; the next launch shows registration', async ({ app, page, server }) => {
@@ -58,6 +58,7 @@ test.describe('start-up and the first screen', () => {
   });
 
   test('an offline launch still chooses the first screen, and the failed settings request shows nothing', async ({ app, page, pageErrors }) => {
+    app.expectConsoleErrors(CONSOLE.offline);
     await app.launch({ local: { TKRegData: REGISTERED }, introShown: true, skipStartTimer: false });
     await app.goOffline();
     await page.clock.fastForward(3000);

@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, Page, TestInfo } from '@playwright/test';
 import type { Components } from '@ionic/core';
 import { resolve } from 'node:path';
 import { createContentServer, ContentServer } from '../../content-server/src/server';
@@ -54,14 +54,79 @@ export interface LaunchOptions {
   skipStartTimer?: boolean;
 }
 
+/** Console lines that roads of a fault write on purpose, for `app.expectConsoleErrors`. */
+export const CONSOLE = {
+  /** The browser's line for an answer with an error status (a scripted failure, a picture the server lacks). */
+  httpError: /^Failed to load resource: the server responded with a status of \d+/,
+  /** The browser's line for a request that the lost network stopped. */
+  offline: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+  /** The app's own report of a failed request. */
+  requestFailed: /RequestError: /,
+  /** The browser's report of what the content policy refused. */
+  policy: /violates the following Content Security Policy directive/,
+} as const;
+
 export const REGISTERED = JSON.stringify({ id_customer: 7, mobile: '9876543210', firstname: 'Murugan', is_registered: true });
+
+/**
+ * Every console error and page error of a test's page. A road where nothing is wrong writes none,
+ * so the test fails after it ends on any that the test did not list as expected.
+ */
+export class ConsoleGuard {
+  readonly errors: string[] = [];
+  private readonly expected: RegExp[] = [];
+
+  watch(page: Page): void {
+    page.on('console', (message) => {
+      if (message.type() === 'error') this.errors.push(message.text());
+    });
+    page.on('pageerror', (error) => this.errors.push(`page error: ${error.message}`));
+  }
+
+  expect(patterns: RegExp[]): void {
+    this.expected.push(...patterns);
+  }
+
+  unexpected(): string[] {
+    return this.errors.filter((text) => !this.expected.some((pattern) => pattern.test(text)));
+  }
+
+  /** Fails a test that passed otherwise; a test that failed already keeps its own failure, with the errors attached. */
+  async check(testInfo: TestInfo): Promise<void> {
+    const unexpected = this.unexpected();
+    if (unexpected.length === 0) return;
+    const list = unexpected.map((text) => `  - ${text}`).join('\n');
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await testInfo.attach('unexpected console errors', { body: list, contentType: 'text/plain' });
+      return;
+    }
+    throw new Error(
+      `The page wrote ${unexpected.length} console error(s) this test does not expect ` +
+        `(list them with app.expectConsoleErrors(/pattern/) if the road is one of a fault):\n${list}`,
+    );
+  }
+}
 
 /** Drives the app on the simulated phone. */
 export class AppDriver {
   constructor(
     readonly page: Page,
     readonly server: ServerControl,
+    private readonly consoleGuard = new ConsoleGuard(),
   ) {}
+
+  /**
+   * The console errors and page errors this road writes on purpose (a failed request, a refused
+   * answer). Any other error, or any error at all on a road without a fault, fails the test.
+   */
+  expectConsoleErrors(...patterns: RegExp[]): void {
+    this.consoleGuard.expect(patterns);
+  }
+
+  /** The console errors and page errors written so far, expected or not. */
+  consoleErrors(): readonly string[] {
+    return this.consoleGuard.errors;
+  }
 
   /** Seed the stores (once: a reload keeps what the app wrote), open the app, and wait for its ready sequence. */
   async launch(options: LaunchOptions = {}): Promise<void> {
@@ -153,6 +218,7 @@ interface WorkerFixtures {
   contentServer: ContentServer;
 }
 interface TestFixtures {
+  consoleGuard: ConsoleGuard;
   server: ServerControl;
   app: AppDriver;
   pageErrors: string[];
@@ -201,6 +267,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
     await use(context);
   },
+  consoleGuard: [
+    async ({ page }, use, testInfo) => {
+      const guard = new ConsoleGuard();
+      guard.watch(page);
+      await use(guard);
+      await guard.check(testInfo);
+    },
+    { auto: true },
+  ],
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -214,7 +289,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
     await use(errors);
   },
-  app: async ({ page, server }, use) => {
-    await use(new AppDriver(page, server));
+  app: async ({ page, server, consoleGuard }, use) => {
+    await use(new AppDriver(page, server, consoleGuard));
   },
 });

@@ -92,7 +92,8 @@ export class MyApp implements OnInit {
         this.app_version = version;
         return this.appInfo.getPackageName().then((name) => (this.package_name = name));
       })
-      .catch((error) => console.error('app version', error));
+      // A browser has no app version: the requests then carry "1.0.0", which is no fault.
+      .catch((error) => console.log('app version not available', error));
     setTimeout(() => {
       if (this.check) return;
       void this.splash.hide();

@@ -22,8 +22,11 @@ import { FEEDBACK_TEXTS, canSubmitFeedback, feedbackOutcome } from './feedback';
 export class CustomPopupPage implements OnInit {
   private readonly common = inject(CommonService);
   private readonly overlays = inject(Overlays);
-  /** The modal this screen is shown in; closing it closes this one, not whichever is on top. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  /**
+   * The modal this screen is shown in; closing it closes this one, not whichever is on top.
+   * Not named `modal`: Ionic reserves that name on a component it shows in a modal.
+   */
+  private readonly ownModal = inject(IonModalToken, { optional: true });
 
   protected readonly marker = signal(this.common.lang().lang);
   protected readonly texts = computed(() =>
@@ -37,7 +40,7 @@ export class CustomPopupPage implements OnInit {
   ngOnInit(): void {
     this.marker.set(this.common.lang().lang);
     // Whoever opens it, the modal has the same small window.
-    this.modal?.classList.add('feedback-modal');
+    this.ownModal?.classList.add('feedback-modal');
   }
 
   ionViewWillEnter(): void {
@@ -75,6 +78,6 @@ export class CustomPopupPage implements OnInit {
       .toast(texts.thanks, { duration: 3000, position: 'bottom' })
       .catch(() => undefined);
     this.text.set('');
-    await this.modal?.dismiss();
+    await this.ownModal?.dismiss();
   }
 }
