@@ -1,5 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { AppDriver, CONSOLE, REGISTERED, expect, test } from './support/fixtures';
+import {
+  categories,
+  confirmSale,
+  expectSaleKept,
+  fillSale,
+  openMangoSellForm,
+  overlay,
+  rateTable,
+  sellForm,
+  sellingCategories,
+  tile,
+} from './support/roads';
 
 const BUILT_IN = 'Hey I\u2019m using Tolva Kerimbo you can download the app from store.';
 const HUB = { TKRegData: REGISTERED };
@@ -564,19 +576,108 @@ test.describe('the back button', () => {
     await expect(page.locator('ion-modal page-custom-popup')).toBeVisible();
   });
 
-  test('a screen change while the exit message shows closes it, and the next press shows it again', async ({
-    app,
-    page,
-  }) => {
+  // The next press comes within 1000 ms of the change, well inside the 2000 ms the message would have lasted.
+  for (const [label, change, shown] of [
+    ['a notification', (page: Page) => page.evaluate(() => window.__tkDevice!.tapNotification({ not_type: '2' })), 'PAGE-NEWS'],
+    ['a hub tile', (page: Page) => page.locator('page-tabs .tile', { hasText: 'Market' }).click(), 'PAGE-AGRI'],
+  ] as const) {
+    test(`a screen change by ${label} while the exit message shows closes it, and the next press shows it again`, async ({
+      app,
+      page,
+    }) => {
+      await openHub(app);
+      await app.pressBack();
+      await expect(exitMessage(page)).toHaveText('Press back again to exit');
+      await change(page);
+      await expect(app.currentPage()).toHaveJSProperty('tagName', shown);
+      await page.clock.fastForward(600);
+      await app.pressBack();
+      // The new message shows while the old one may still be fading out.
+      await expect(exitMessage(page).last()).toHaveText('Press back again to exit');
+      await expect(toast(page)).toHaveCount(1);
+      expect(await exits(app)).toEqual([]);
+    });
+  }
+
+  test('closes the zoom viewer over the sell form, and only it: the form keeps what was typed', async ({ app, page }) => {
     await openHub(app);
+    await openMangoSellForm(page);
+    await fillSale(page);
+    await presenting(page, 'ionModalDidPresent', () => sellForm(page).root.locator('.picture img').click());
+    await expect(page.locator('tk-zoom-viewer')).toBeVisible();
     await app.pressBack();
-    await expect(exitMessage(page)).toHaveText('Press back again to exit');
-    await page.evaluate(() => window.__tkDevice!.tapNotification({ not_type: '2' }));
-    await expect(app.currentPage()).toHaveJSProperty('tagName', 'PAGE-NEWS');
+    await expect(page.locator('tk-zoom-viewer')).toHaveCount(0);
+    expect(await app.stack()).toEqual({ screens: 4, top: 'page-sell' });
+    await expectSaleKept(page);
     await expect(toast(page)).toHaveCount(0);
-    await page.clock.fastForward(700);
-    await app.pressBack();
-    await expect(exitMessage(page)).toHaveText('Press back again to exit');
-    expect(await exits(app)).toEqual([]);
   });
+
+  /** A request the test holds on its way to the server, and lets go on when it chooses. */
+  async function hold(page: Page, endpoint: string): Promise<() => Promise<void>> {
+    let held!: (route: Route) => void;
+    const caught = new Promise<Route>((resolve) => (held = resolve));
+    await page.route((url) => url.pathname.endsWith(`/mobile_api/${endpoint}`), (route) => held(route));
+    return async () => {
+      const route = await caught;
+      const answered = page.waitForResponse((r) => r.request() === route.request());
+      await route.continue();
+      await (await answered).finished();
+      // The app takes the answer in within a frame or two; anything it would show starts by then.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    };
+  }
+
+  for (const road of [
+    {
+      screen: 'the sell form, its sale on the way',
+      endpoint: 'create_sellproducts',
+      reach: async (page: Page) => {
+        await openMangoSellForm(page);
+        await fillSale(page);
+        await confirmSale(page);
+      },
+      below: { screens: 3, top: 'page-scategory' },
+      belowShows: (page: Page) => expect(sellingCategories(page).rows).toHaveCount(3),
+      // The sale's answer would recount the market total.
+      untouched: ['viewall_parent_category'],
+    },
+    {
+      screen: 'the daily price table, its prices on the way',
+      endpoint: 'daily_rates',
+      reach: async (page: Page) => {
+        await tile(page, 'Price List').click();
+        await expect(categories(page).rows.first()).toBeVisible();
+        await expect(overlay(page)).toHaveCount(0);
+        await categories(page).names.filter({ hasText: /^Vegetables$/ }).click();
+        await expect(rateTable(page).root).toBeVisible();
+      },
+      below: { screens: 1, top: 'page-parentprice' },
+      belowShows: (page: Page) => expect(categories(page).rows.first()).toBeVisible(),
+      untouched: [],
+    },
+  ]) {
+    test(`over ${road.screen}, it leaves the screen with its loading overlay, and the late answer changes nothing`, async ({
+      app,
+      page,
+      server,
+    }) => {
+      await openHub(app);
+      const answer = await hold(page, road.endpoint);
+      await road.reach(page);
+      await expect(overlay(page)).toBeVisible();
+      const before = await Promise.all(road.untouched.map(async (e) => (await server.requests(e)).length));
+
+      await app.pressBack();
+      await expect(overlay(page)).toHaveCount(0);
+      expect(await app.stack()).toEqual(road.below);
+      await road.belowShows(page);
+
+      await answer();
+      expect(await app.stack()).toEqual(road.below);
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(toast(page)).toHaveCount(0);
+      await road.belowShows(page);
+      expect(await Promise.all(road.untouched.map(async (e) => (await server.requests(e)).length))).toEqual(before);
+    });
+  }
 });

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { NavService } from './nav';
+import { CLOSED_BY_BACK, NavService } from './nav';
 import { OverlayControllers } from '../shared/overlays';
 import { AppExitPort, BackButtonPort } from '../platform/ports';
 import { StoreKey, StoreService } from '../services/store';
@@ -58,7 +58,7 @@ export class BackPressRule {
   }
 }
 
-type ClosableOverlay = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonPopoverElement;
+type ClosableOverlay = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonPopoverElement | HTMLIonModalElement;
 
 /** The one rule for the device's back button, for every screen. */
 @Injectable({ providedIn: 'root' })
@@ -90,10 +90,7 @@ export class AppBackButton {
         .catch((error) => console.error('back button', error));
     });
     // A screen change (a notification replacing the screens, say) closes the exit message early.
-    this.document.addEventListener(
-      'ionNavDidChange',
-      () => void this.exitMessage?.dismiss().catch(() => undefined),
-    );
+    this.nav.onChange(() => this.closeExitMessage());
   }
 
   private async handle(now: number): Promise<void> {
@@ -116,15 +113,35 @@ export class AppBackButton {
     }
   }
 
-  /** The topmost alert, action sheet or popover, whichever was presented last. */
+  /**
+   * The topmost alert, action sheet or popover, whichever was presented last; a modal only when it
+   * is the top one and made to be closed by back (the zoom viewer).
+   */
   private async topOverlay(): Promise<ClosableOverlay | undefined> {
     const c = this.controllers;
     const [alerts, sheets, popovers] = await Promise.all([c.alert(), c.actionSheet(), c.popover()]);
-    const tops = await Promise.all([alerts.getTop(), sheets.getTop(), popovers.getTop()]);
+    // The modal code is asked for only when such a modal exists, so a press never loads it.
+    const closableModal = this.document.querySelector(`ion-modal.${CLOSED_BY_BACK}`)
+      ? (await c.modal()).getTop().then((top) => (top?.classList.contains(CLOSED_BY_BACK) ? top : undefined))
+      : undefined;
+    const tops = await Promise.all([alerts.getTop(), sheets.getTop(), popovers.getTop(), closableModal]);
     return tops
-      .filter((o): o is ClosableOverlay => o !== undefined && o !== null)
+      // One already closing (a button of it just tapped) is no longer there for a press to close.
+      .filter((o): o is ClosableOverlay => !!o && (o as { presented?: boolean }).presented !== false)
       .sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0))
       .pop();
+  }
+
+  /**
+   * The screen changed: the exit message goes, and from this moment on a press no longer closes
+   * the app, even while the message is still fading out.
+   */
+  private closeExitMessage(): void {
+    const toast = this.exitMessage;
+    if (!toast) return;
+    this.exitMessage = undefined;
+    this.rule.exitMessageClosed();
+    void toast.dismiss().catch(() => undefined);
   }
 
   private async showExitMessage(message: string): Promise<void> {
@@ -136,7 +153,9 @@ export class AppBackButton {
       });
       this.exitMessage = toast;
       void toast.onDidDismiss().then(() => {
-        if (this.exitMessage === toast) this.exitMessage = undefined;
+        // A message the screen change closed was let go then; a newer message may be showing now.
+        if (this.exitMessage !== toast) return;
+        this.exitMessage = undefined;
         this.rule.exitMessageClosed();
       });
       await toast.present();

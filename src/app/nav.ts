@@ -10,7 +10,7 @@ import {
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { PageName, loadPage } from './links';
 import { APP_SETTINGS } from './settings';
-import { OverlayControllers } from '../shared/overlays';
+import { OverlayControllers, Overlays } from '../shared/overlays';
 
 export type NavParams = Record<string, unknown>;
 
@@ -18,6 +18,9 @@ export interface PageRef {
   name: PageName;
   params?: NavParams;
 }
+
+/** Marks a modal that the device's back button closes, as it would a screen of its own. */
+export const CLOSED_BY_BACK = 'tk-closed-by-back';
 
 export interface ModalResult<T = unknown> {
   data?: T;
@@ -42,6 +45,7 @@ declare global {
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private readonly controllers = inject(OverlayControllers);
+  private readonly overlays = inject(Overlays);
   private readonly settings = inject(APP_SETTINGS);
   private readonly appRef = inject(ApplicationRef);
   private readonly environment = inject(EnvironmentInjector);
@@ -56,6 +60,7 @@ export class NavService {
   private shelfElement?: HTMLElement;
   /** Screens shown from the shelf, which the stack hands back to us, not to Ionic's delegate, when it drops them. */
   private readonly fromShelf = new Map<Element, { ref: ComponentRef<unknown>; unbind?: () => void }>();
+  private readonly changeListeners: (() => void)[] = [];
 
   /**
    * Takes over the app's `ion-nav` element, whose screens are built as components under
@@ -66,6 +71,9 @@ export class NavService {
     defineNav();
     this.nav = nav;
     this.injector = injector;
+    // `ion-nav` does not let its change events bubble: they are heard on the element or not at all.
+    // The change is told as it starts: the new screen can show well before the stack reports it done.
+    nav.addEventListener('ionNavWillChange', () => this.changeListeners.forEach((listener) => listener()));
     // The stack is used only once it has its delegate; its code arrives while the start timer runs.
     void this.controllers
       .navDelegate(injector)
@@ -78,6 +86,11 @@ export class NavService {
     if (this.settings.simulator && typeof window !== 'undefined') {
       window.__tkNav = { setRoot: (name, params) => this.setRoot(name, params) };
     }
+  }
+
+  /** Calls `listener` each time the stack starts to change. */
+  onChange(listener: () => void): void {
+    this.changeListeners.push(listener);
   }
 
   private stack(): Promise<HTMLIonNavElement> {
@@ -152,6 +165,7 @@ export class NavService {
 
   /** Replace the whole stack with one screen. */
   async setRoot(name: PageName, params?: NavParams): Promise<void> {
+    this.overlays.abandonLoading();
     const shelved = this.takeShelved(params === undefined ? name : undefined);
     if (shelved) {
       const element = shelved.location.nativeElement as HTMLElement;
@@ -163,8 +177,9 @@ export class NavService {
     await nav.setRoot(page, params);
   }
 
-  /** Replace the whole stack with several screens, the last one shown. */
+  /** Replace the whole stack with several screens, the last one shown. Loading overlays go with the screens they covered. */
   async setPages(pages: PageRef[]): Promise<void> {
+    this.overlays.abandonLoading();
     this.takeShelved();
     const [nav, ...components] = await Promise.all([this.stack(), ...pages.map((p) => loadPage(p.name))]);
     await nav.setPages(components.map((component, i) => ({ component, componentProps: pages[i].params })));
@@ -180,7 +195,9 @@ export class NavService {
     await nav.push(page, params);
   }
 
+  /** Back one screen; a loading overlay of the screen that goes, goes with it. */
   async pop(): Promise<void> {
+    this.overlays.abandonLoading();
     await (await this.stack()).pop();
   }
 
@@ -201,15 +218,21 @@ export class NavService {
   /**
    * Present a component as a modal. `stillWanted` is asked once the modal is built: a screen that
    * was left meanwhile gets no modal over whatever replaced it (resolves with the role "dropped").
+   * `closedByBack` makes it one that the back button closes, leaving the screen beneath it.
    */
   async present<T = unknown>(
     component: Type<unknown>,
     props?: NavParams,
-    options: { backdropDismiss?: boolean; stillWanted?: () => boolean } = {},
+    options: { backdropDismiss?: boolean; stillWanted?: () => boolean; closedByBack?: boolean } = {},
   ): Promise<ModalResult<T>> {
-    const { stillWanted, ...modalOptions } = options;
+    const { stillWanted, closedByBack, ...modalOptions } = options;
     if (stillWanted && !stillWanted()) return { role: 'dropped' };
-    const modal = await (await this.controllers.modal()).create({ component, componentProps: props, ...modalOptions });
+    const modal = await (await this.controllers.modal()).create({
+      component,
+      componentProps: props,
+      cssClass: closedByBack ? CLOSED_BY_BACK : undefined,
+      ...modalOptions,
+    });
     if (stillWanted && !stillWanted()) {
       modal.remove();
       return { role: 'dropped' };

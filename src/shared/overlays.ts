@@ -8,6 +8,11 @@ export const PLEASE_WAIT = { eng: 'Please wait...', tamil: 'தயவுசெ�
 /** A loading overlay owned by one request: dismissing it never closes anyone else's. */
 export interface LoadingHandle {
   dismiss(): Promise<void>;
+  /**
+   * True once the screen it covered was left while it showed (the back button, a notification):
+   * the overlay went with the screen, and the request's late answer must change nothing.
+   */
+  readonly abandoned: boolean;
 }
 
 export interface ToastOptions {
@@ -82,6 +87,18 @@ function retrying<T>(load: () => Promise<T>): () => Promise<T> {
 export class Overlays {
   private readonly controllers = inject(OverlayControllers);
   private readonly store = inject(StoreService);
+  /** The loading overlays that show or are on their way, each with the way to abandon it. */
+  private readonly live = new Set<() => void>();
+
+  /**
+   * The screen under the loading overlays is being left: they go with it, at once, and their
+   * requests' late answers are told to change nothing.
+   */
+  abandonLoading(): void {
+    const abandon = [...this.live];
+    this.live.clear();
+    abandon.forEach((leave) => leave());
+  }
 
   /**
    * The topmost alert, action sheet or popover that is showing, if any. Modals, loading
@@ -111,6 +128,7 @@ export class Overlays {
       ? undefined
       : (options.text ?? (tamil ? PLEASE_WAIT.tamil : PLEASE_WAIT.eng));
     let dismissed = false;
+    let abandoned = false;
     // The answer may come before the overlay has finished appearing: dismiss it as soon as it is up.
     const shown = this.controllers
       .loading()
@@ -130,12 +148,22 @@ export class Overlays {
         console.error('loading overlay', error);
         return undefined;
       });
+    const dismiss = async () => {
+      if (dismissed) return;
+      dismissed = true;
+      this.live.delete(abandon);
+      const overlay = await shown;
+      await overlay?.dismiss().catch(() => undefined);
+    };
+    const abandon = () => {
+      abandoned = true;
+      void dismiss();
+    };
+    this.live.add(abandon);
     return {
-      dismiss: async () => {
-        if (dismissed) return;
-        dismissed = true;
-        const overlay = await shown;
-        await overlay?.dismiss().catch(() => undefined);
+      dismiss,
+      get abandoned() {
+        return abandoned;
       },
     };
   }

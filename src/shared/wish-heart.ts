@@ -56,7 +56,7 @@ export class WishHeart<R extends { is_selected?: Id }> {
       .then(async (outcome) => {
         await overlay.dismiss();
         this.busy = false;
-        if (!outcome) return;
+        if (!outcome || overlay.abandoned) return;
         void this.overlays.toast(outcome.text, { duration: 2000, position: 'bottom' });
         if (outcome.reread) rules.reread();
       });

@@ -34,7 +34,7 @@ import { ParentCategory, QuantityUnit, SellPost } from '../../services/models';
 import { langIdOfMarker } from '../../services/trans';
 import { isRefusal, looseEq, messageOf, recordsOf, sortByCount, textFor } from '../../shared/helpers';
 import { LangSheet } from '../../shared/lang-sheet';
-import { Overlays, PLEASE_WAIT } from '../../shared/overlays';
+import { LoadingHandle, Overlays, PLEASE_WAIT } from '../../shared/overlays';
 import { ShareSheet } from '../../shared/share-sheet';
 
 const TEXTS = {
@@ -202,7 +202,7 @@ export class ParentPage implements OnInit {
       .then(async (message) => {
         await overlay.dismiss();
         this.writing = false;
-        if (message) this.toast(message);
+        if (message && !overlay.abandoned) this.toast(message);
       });
   }
 
@@ -214,16 +214,16 @@ export class ParentPage implements OnInit {
       const agreed = await this.overlays.confirm(textFor(TEXTS.trashTitle, marker), textFor(TEXTS.trashMessage, marker), marker);
       if (!agreed) return;
       const overlay = this.overlays.loading({ text: textFor(PLEASE_WAIT, marker) });
-      const message = await this.remove(post, marker);
+      const message = await this.remove(post, marker, overlay);
       await overlay.dismiss();
-      if (message) this.toast(message);
+      if (message && !overlay.abandoned) this.toast(message);
     } finally {
       this.writing = false;
     }
   }
 
   /** The removal, then (only once it is through) the reload of the own offers and the recount. */
-  private async remove(post: SellPost, marker: string): Promise<string | undefined> {
+  private async remove(post: SellPost, marker: string, overlay: LoadingHandle): Promise<string | undefined> {
     let answer: unknown;
     try {
       answer = await this.common.deletesell(post);
@@ -231,6 +231,8 @@ export class ParentPage implements OnInit {
       console.log('own offer removal failed', error);
       return undefined;
     }
+    // The screen was left while the removal was on its way: nothing of it is reloaded or shown.
+    if (overlay.abandoned) return undefined;
     if (isRefusal(answer)) return messageOf(answer) ?? textFor(TEXTS.notRemoved, marker);
     void this.quiet(this.loadPosts(), 'own offers');
     try {

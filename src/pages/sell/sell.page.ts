@@ -34,7 +34,7 @@ import { QuantityUnit } from '../../services/models';
 import { langIdOfMarker } from '../../services/trans';
 import { isRefusal, looseEq, messageOf, recordsOf, splitNames, textFor } from '../../shared/helpers';
 import { LangSheet } from '../../shared/lang-sheet';
-import { Overlays, PLEASE_WAIT } from '../../shared/overlays';
+import { LoadingHandle, Overlays, PLEASE_WAIT } from '../../shared/overlays';
 import { ShareSheet } from '../../shared/share-sheet';
 
 const TEXTS = {
@@ -181,16 +181,19 @@ export class SellPage implements OnInit {
       const agreed = await this.overlays.confirm(textFor(TEXTS.confirmTitle, marker), textFor(TEXTS.confirmMessage, marker), marker);
       if (!agreed) return;
       const overlay = this.overlays.loading({ text: textFor(PLEASE_WAIT, marker) });
-      const message = await this.sell(marker);
+      const message = await this.sell(marker, overlay);
       await overlay.dismiss();
-      if (message) void this.overlays.toast(message, { duration: 2000, position: 'bottom' });
+      if (message && !overlay.abandoned) void this.overlays.toast(message, { duration: 2000, position: 'bottom' });
     } finally {
       this.busy = false;
     }
   }
 
-  /** The sale, then the recount; answers the text to show, or nothing when a request failed. */
-  private async sell(marker: string): Promise<string | undefined> {
+  /**
+   * The sale, then the recount; answers the text to show, or nothing when a request failed or
+   * the form was left while the sale was on its way.
+   */
+  private async sell(marker: string, overlay: LoadingHandle): Promise<string | undefined> {
     const unit = this.opt();
     if (unit === '') return undefined;
     const done = textFor(TEXTS.added, marker);
@@ -208,6 +211,7 @@ export class SellPage implements OnInit {
       console.log('sale failed', error);
       return undefined;
     }
+    if (overlay.abandoned) return undefined;
     // A refused offer keeps the form as typed, so the seller can correct it.
     if (isRefusal(answer)) return messageOf(answer) ?? textFor(TEXTS.notAdded, marker);
     this.clearForm();

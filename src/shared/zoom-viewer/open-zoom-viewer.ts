@@ -7,5 +7,6 @@ import { NavService } from '../../app/nav';
 export async function openZoomViewer(nav: NavService, src: unknown, title = ''): Promise<void> {
   if (typeof src !== 'string' || src === '') return;
   const { ZoomViewer } = await import('./zoom-viewer.component');
-  await nav.present(ZoomViewer, { src, title });
+  // A picture full screen reads as a screen of its own: back leaves it, not the screen that opened it.
+  await nav.present(ZoomViewer, { src, title }, { closedByBack: true });
 }
