@@ -213,6 +213,28 @@ test.describe('registration', () => {
     expect(await server.requests('generateOTP')).toHaveLength(1);
   });
 
+  test('taps that go on after the answer, while the hub takes the form\'s place, send nothing more', async ({ app, page, server }) => {
+    await openRegistration(app, page);
+    await answerPrompt(page);
+    const f = form(page);
+    await fillForm(page, { name: 'Valli Ammal', mobile: '9123456780', location: 'Tiruvarur', occupation: 'Fishing' });
+    await f.tick.click();
+    // A farmer tapping again and again: one tap each frame, until the form has gone.
+    await f.submit.evaluate(
+      (button: HTMLElement) =>
+        new Promise<void>((done) => {
+          const tap = () => {
+            if (!button.isConnected) return done();
+            button.click();
+            requestAnimationFrame(tap);
+          };
+          tap();
+        }),
+    );
+    await expect(page.locator('page-tabs')).toBeVisible();
+    expect(await server.requests('generateOTP')).toHaveLength(1);
+  });
+
   const listAnswers: Array<[string, ScriptedAnswer, string[], string | null]> = [
     ['a failed country list', { status: 500 }, [], 'Unable to load country'],
     ['an empty country list answer (JSON null)', { json: null }, [], null],

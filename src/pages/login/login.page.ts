@@ -150,10 +150,15 @@ export class LoginPage implements OnInit {
     if (!this.canSubmit()) return;
     this.submitted.set(true);
     const outcome = await settleRegistration(this.register.doRequestOTP(this.form()));
+    let leaving = false;
     try {
       if (outcome.record) {
         this.store.setRecord(StoreKey.RegData, outcome.record);
-        this.nav.setRoot('TabsPage').catch((error) => console.error('hub', error));
+        leaving = true;
+        this.nav.setRoot('TabsPage').catch((error) => {
+          console.error('hub', error);
+          this.submitted.set(false);
+        });
       }
       if (outcome.toast) void this.overlays.toast(outcome.toast, TOAST);
     } catch (error) {
@@ -161,7 +166,9 @@ export class LoginPage implements OnInit {
       console.error('registration record', error);
       void this.overlays.toast(REGISTRATION_FAILED, TOAST);
     } finally {
-      this.submitted.set(false);
+      // A registered user's form stays disabled while the hub replaces it: a tap in between
+      // would register him a second time.
+      if (!leaving) this.submitted.set(false);
     }
   }
 
