@@ -2,6 +2,7 @@ import { REGISTERED, expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import type { Components } from '@ionic/core';
 import type { NotificationData } from '../src/services/models';
+import { answerPrompt } from './support/roads';
 
 /** Back one screen, as the back arrow of a screen does. */
 const back = (page: Page) => page.evaluate(() => document.querySelector<Element & Pick<Components.IonNav, 'pop'>>('ion-nav')!.pop());
@@ -92,6 +93,21 @@ test.describe('push notifications', () => {
       expect((await app.calls('events')).map((c) => c.action)).toEqual(['TKnotification:opened']);
     });
   }
+
+  test('an unregistered user cold-started from a notification of no known type gets one registration form, one prompt and one country list', async ({ app, page, server }) => {
+    await server.data('customers', []);
+    await app.launch({ introShown: true, skipStartTimer: false });
+    await tap(page, { not_type: '9' });
+    await expect(page.locator('page-login')).toBeVisible();
+    // The settings answer has come and is being taken in; it must not bring a second form.
+    await expect.poll(() => app.local('TKSettingsData')).not.toBeNull();
+    await answerPrompt(page);
+    await page.clock.fastForward(3000);
+    await expect.poll(() => app.stack()).toEqual({ screens: 1, top: 'page-login' });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await server.requests('getCountryPrefix')).toHaveLength(1);
+    expect(await server.requests('getSettings')).toHaveLength(1);
+  });
 
   test('a notification of no known type tapped while the app is in use leaves the screens', async ({ app, page, server }) => {
     await app.launch({ local: { TKRegData: REGISTERED }, introShown: true });

@@ -107,6 +107,39 @@ test.describe("the server's view of the user", () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
+  const REG = { playerId: 'srv-player', pushToken: 'srv-token', deviceType: 1, uuId: 'srv-uuid' };
+  for (const updateAvail of ['0', 'false', '']) {
+    test(`updateAvail ${JSON.stringify(updateAvail)} asks for no update: no alert, and the device record becomes the server's`, async ({ app, page, server }) => {
+      await server.script('getSettings', {
+        json: { status: 0, responseData: { settingsdata: SHARE, versiondata: { updateAvail, title: 'Update', message: 'Please update' }, isRegistered: 1, regData: REG } },
+      });
+      await app.launch({ local: { TKRegData: REGISTERED }, introShown: true });
+      await expect.poll(() => app.local('TKDeviceData')).toBe(JSON.stringify(REG));
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await app.calls('app')).toEqual([]);
+      await expect.poll(() => app.stack()).toEqual({ screens: 1, top: 'page-tabs' });
+    });
+  }
+
+  // Settings bigger than the phone's web storage holds: the write fails, and the rest of the answer still counts.
+  const TOO_BIG = { ...SHARE, terms: 'x'.repeat(10 * 1024 * 1024) };
+  for (const [label, updateAvail] of [
+    ['the device record becomes the server\'s', 0],
+    ['the forced update still shows', 1],
+  ] as const) {
+    test(`settings too big to store: the failure is logged once and ${label}`, async ({ app, page }) => {
+      app.expectConsoleErrors(/^settings answer: TKSettingsData not stored/);
+      // Answered on its way: the content server's script control takes no body of this size.
+      const body = JSON.stringify({ status: 0, responseData: { settingsdata: TOO_BIG, versiondata: { updateAvail, title: 'Update', message: 'Please update' }, isRegistered: 1, regData: REG } });
+      await page.route((url) => url.pathname.endsWith('/mobile_api/getSettings'), (route) => route.fulfill({ status: 200, contentType: 'text/html', body }));
+      await app.launch({ local: { TKRegData: REGISTERED, TKSettingsData: JSON.stringify(SHARE) }, introShown: true });
+      if (updateAvail) await expect(page.locator('ion-alert .alert-title')).toHaveText('Update');
+      else await expect.poll(() => app.local('TKDeviceData')).toBe(JSON.stringify(REG));
+      expect(app.consoleErrors().filter((e) => e.startsWith('settings answer:'))).toHaveLength(1);
+      expect(await app.local('TKSettingsData')).toBe(JSON.stringify(SHARE));
+    });
+  }
+
   test('an answer without settings stores the text null, and one without version data changes no screen', async ({ app, server }) => {
     await server.script('getSettings', { json: { status: 0, responseData: { isRegistered: false } } });
     await app.launch({ local: { TKRegData: REGISTERED, TKSettingsData: JSON.stringify(SHARE) }, introShown: true });

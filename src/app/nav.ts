@@ -205,6 +205,16 @@ export class NavService {
     return this.nav ? this.nav.canGoBack() : false;
   }
 
+  /** Whether the stack holds this one screen and nothing else. */
+  async holdsOnly(name: PageName): Promise<boolean> {
+    const nav = this.nav;
+    if (!nav || (await nav.getLength()) !== 1) return false;
+    const [view, page] = await Promise.all([nav.getActive(), loadPage(name)]);
+    const component: unknown = view?.component;
+    // A screen shown from the shelf is its element; the shelf remembers what it was built from.
+    return component === page || (component instanceof Element && this.fromShelf.get(component)?.ref.componentType === page);
+  }
+
   /** How many screens the stack holds. */
   async length(): Promise<number> {
     return this.nav ? this.nav.getLength() : 0;

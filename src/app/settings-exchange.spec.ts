@@ -180,6 +180,43 @@ describe('applySettings: stored settings and the purge', () => {
     expect(document.querySelector('ion-alert')).toBeNull();
   });
 
+  /** Web storage that refuses a value too big for it, as a browser's does at its quota. */
+  class FullStorage extends MemoryStorage {
+    override setItem(key: string, value: string): void {
+      if (value.length > 1000) throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+      super.setItem(key, value);
+    }
+  }
+
+  it.each([
+    ['settingsdata', { settingsdata: { ...SETTINGS, terms: 'x'.repeat(5000) } }, 'TKSettingsData'],
+    ['versiondata', { settingsdata: SETTINGS, versiondata: { updateAvail: 1, title: 'T', message: 'M'.repeat(5000) } }, 'versionData'],
+  ])('a %s too big for the storage is reported once, and the purge and the update alert still follow', async (_label, data, key) => {
+    storage = new FullStorage();
+    files.add('audio').add('audio/2000-01-01');
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const exchange = exchangeOn('android');
+    const purged = vi.spyOn(exchange, 'purgeExpiredDownloads');
+    await exchange.applySettings(answer({ versiondata: { updateAvail: 1, title: 'T', message: 'M' }, ...data }), {});
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(reported.mock.calls[0][0]).toContain(key);
+    expect(storage.getItem(key)).toBeNull();
+    await purged.mock.results[0].value;
+    expect(files.removed).toEqual(['audio/2000-01-01']);
+    await vi.waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+  });
+
+  it('a known user\'s device record is stored even when the settings were too big for the storage', async () => {
+    storage = new FullStorage();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await exchangeOn('android').applySettings(
+      answer({ settingsdata: { terms: 'x'.repeat(5000) }, versiondata: { updateAvail: 0 }, isRegistered: 1, regData: REG_DATA }),
+      {},
+    );
+    expect(storage.getItem('TKSettingsData')).toBeNull();
+    expect(storage.getItem('TKDeviceData')).toBe(JSON.stringify(REG_DATA));
+  });
+
   it('off a phone the version data is stored, and neither the alert nor the device record follow', async () => {
     await exchangeOn('web').applySettings(
       answer({ settingsdata: SETTINGS, versiondata: { updateAvail: 1, title: 'T', message: 'M' }, isRegistered: true, regData: REG_DATA }),
@@ -196,8 +233,9 @@ describe('applySettings: the update rule and the device record (Android)', () =>
     [true, true],
     [1, true],
     ['1', true],
-    ['0', true],
     ['yes', true],
+    ['0', false],
+    ['false', false],
     [false, false],
     [0, false],
     [null, false],

@@ -14,6 +14,14 @@ export function serverSaysYes(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
+/**
+ * Whether `updateAvail` asks for the forced update. Besides the loose "no" of the server, the texts
+ * "0", "false" and "" are no: taking them for yes closed the app for every user on the first one.
+ */
+export function asksForUpdate(value: unknown): boolean {
+  return serverSaysYes(value) && value !== '0' && value !== 'false';
+}
+
 /** An answer is taken only when its `status` says nothing went wrong; the text "0" is not such a status. */
 export function isAcceptedStatus(status: unknown): boolean {
   return !serverSaysYes(status);
@@ -90,25 +98,42 @@ export class SettingsExchange {
     if (!isPlainObject(responseData)) return;
 
     const { settingsdata, versiondata, isRegistered, regData } = responseData;
-    this.store.setRecord(StoreKey.SettingsData, settingsdata ?? null);
+    this.keep(StoreKey.SettingsData, settingsdata ?? null);
     if (settingsdata !== undefined && settingsdata !== null) void this.purgeExpiredDownloads();
 
     if (versiondata === undefined || versiondata === null) return;
-    this.store.setRecord(StoreKey.VersionData, versiondata);
+    this.keep(StoreKey.VersionData, versiondata);
 
     if (this.platform.name !== 'android' && this.platform.name !== 'ios') return;
     const version = (isPlainObject(versiondata) ? versiondata : {}) as VersionData;
-    if (serverSaysYes(version.updateAvail)) return this.presentAlert(alertText(version.message), alertText(version.title));
+    if (asksForUpdate(version.updateAvail)) return this.presentAlert(alertText(version.message), alertText(version.title));
 
     if (serverSaysYes(isRegistered)) {
-      if (isPlainObject(regData)) this.store.setRecord(StoreKey.DeviceData, regData as DeviceData);
+      if (isPlainObject(regData)) this.keep(StoreKey.DeviceData, regData as DeviceData);
       return;
     }
     // The server does not know this user: he registers again. His stored record stays.
     await app.screensChosen?.catch(() => undefined);
-    if ((await this.asyncStore.get(INTRO_SHOWN)) === true) return this.nav.setRoot('LoginPage');
+    if ((await this.asyncStore.get(INTRO_SHOWN)) === true) {
+      // Already there (the start chose it): a second form would ask for his language again and
+      // lose what he may have typed.
+      if (await this.nav.holdsOnly('LoginPage')) return;
+      return this.nav.setRoot('LoginPage');
+    }
     await this.nav.setRoot('IntroPage');
     await this.asyncStore.set(INTRO_SHOWN, true);
+  }
+
+  /**
+   * Stores one part of the answer. A write the storage refuses (an answer too big for it) is
+   * reported and skipped: the purge, the device record and the forced update still follow.
+   */
+  private keep(key: StoreKey, value: unknown): void {
+    try {
+      this.store.setRecord(key, value);
+    } catch (error) {
+      console.error(`settings answer: ${key} not stored`, error);
+    }
   }
 
   /** Remove the folders of the download store whose date lies before today in UTC. */
