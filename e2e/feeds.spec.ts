@@ -221,6 +221,7 @@ test.describe('a next page that does not count', () => {
   ];
   for (const [label, answer, rearm, again] of cases) {
     test(`${label}: the infinite scroll asks once, then waits until ${rearm}`, async ({ app, page, server }) => {
+      app.expectConsoleErrors(CONSOLE.httpError, CONSOLE.requestFailed);
       const { screen, cards } = await launchFeed(app, server, 'Home');
       await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS.slice(0, 6));
       const content = screen.locator('ion-content');
@@ -421,6 +422,7 @@ test.describe('media', () => {
   });
 
   test('a stored file that cannot be played says so, in the screen\'s language, and the farmer can go back to the player', async ({ app, page, server }) => {
+    app.expectConsoleErrors(/^audio did not play/);
     await page.route('**/admin/assets/posts/audio/monsoon-update.wav', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: 'this is no sound at all' }));
     const { screen, card } = await launchFeed(app, server, 'Home');
     await card('30').locator('.audio-download').click();
