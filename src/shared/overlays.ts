@@ -121,8 +121,13 @@ export class Overlays {
     return true;
   }
 
-  /** "Please wait..." by the stored language, or the given text; `spinnerOnly` for an indicator without text. */
-  loading(options: { text?: string; spinnerOnly?: boolean } = {}): LoadingHandle {
+  /**
+   * "Please wait..." by the stored language, or the given text; `spinnerOnly` for an indicator
+   * without text; `animated: false` for one that comes and goes without its fade, where it is
+   * shown over a screen that must stay quick (its animation costs a cheap phone more than the
+   * short request it covers).
+   */
+  loading(options: { text?: string; spinnerOnly?: boolean; animated?: boolean } = {}): LoadingHandle {
     const tamil = isTamil(this.store.getText(StoreKey.Language));
     const message = options.spinnerOnly
       ? undefined
@@ -132,7 +137,7 @@ export class Overlays {
     // The answer may come before the overlay has finished appearing: dismiss it as soon as it is up.
     const shown = this.controllers
       .loading()
-      .then((loadings) => loadings.create({ message, backdropDismiss: false }))
+      .then((loadings) => loadings.create({ message, backdropDismiss: false, animated: options.animated ?? true }))
       .then(async (overlay) => {
         if (dismissed) {
           // Never shown, so the framework would never take it away: it goes here.

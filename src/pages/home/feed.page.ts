@@ -241,7 +241,9 @@ export abstract class FeedPage implements OnInit, OnDestroy {
     this.feed.rearm();
     const ticket = this.feed.startNext();
     if (!ticket) return;
-    const overlay = this.overlays.loading();
+    // The overlay stays, but without its fade: the farmer asked for more of a long list, and its
+    // animation would cost more than the page itself on a cheap phone.
+    const overlay = this.overlays.loading({ animated: false });
     void this.nextPage(ticket).finally(() => void overlay.dismiss());
   }
 
@@ -375,8 +377,16 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   onSearch(event: CustomEvent<SearchbarInputEventDetail>): void {
     this.searchInput.set(event.detail.value ?? '');
     // A new text renders its matches from the first one on: the farmer is shown them there, not
-    // wherever the list he was reading would leave him.
-    if (this.scrollElement) this.scrollElement.scrollTop = 0;
+    // wherever the list he was reading would leave him. Scrolled once the new cards are in, before
+    // the frame is painted: scrolling first would lay out the old cards only to throw them away.
+    afterNextRender(
+      {
+        write: () => {
+          if (this.scrollElement) this.scrollElement.scrollTop = 0;
+        },
+      },
+      { injector: this.injector },
+    );
   }
 
   // ----- the rendered window -----
