@@ -1,4 +1,4 @@
-import { Directive, WritableSignal, inject, signal, viewChild } from '@angular/core';
+import { Directive, Injector, WritableSignal, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { NavService } from '../app/nav';
@@ -18,6 +18,7 @@ import { ShareSheet } from './share-sheet';
 @Directive()
 export abstract class CategoryScreen<T> {
   private readonly content = viewChild(IonContent);
+  private readonly injector = inject(Injector);
   protected readonly common = inject(CommonService);
   protected readonly nav = inject(NavService);
   protected readonly overlays = inject(Overlays);
@@ -66,6 +67,8 @@ export abstract class CategoryScreen<T> {
    * list, the farmer would see the infinite scroll in view, which only a scroll makes load more.
    */
   private toTop(): void {
-    void this.content()?.scrollToTop(0);
+    // Once the new rows are in, before the frame is painted: scrolling first would lay out the
+    // rows about to go.
+    afterNextRender({ write: () => void this.content()?.scrollToTop(0) }, { injector: this.injector });
   }
 }
