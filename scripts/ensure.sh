@@ -12,7 +12,13 @@ node scripts/node-version.mjs || exit 1
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   echo "Installing npm packages (npm ci)..."
-  npm ci --no-audit --no-fund
+  # npm ci asks the registry again about every locked package it already has in its cache, a
+  # round trip each; --prefer-offline takes the cached answers. A cached answer older than a
+  # locked version fails the install (ETARGET), so that case goes to the registry after all.
+  if ! npm ci --no-audit --no-fund --prefer-offline; then
+    echo "Installing again with fresh package data from the registry..."
+    npm ci --no-audit --no-fund
+  fi
 fi
 
 if [ "${1:-}" = "--browser" ]; then
