@@ -41,7 +41,7 @@ const TEXTS = {
             <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ textFor(texts.title, marker()) }}</ion-title>
+        <ion-title><span class="title-text">{{ textFor(texts.title, marker()) }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

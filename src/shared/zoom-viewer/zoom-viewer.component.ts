@@ -22,7 +22,7 @@ import { NavService } from '../../app/nav';
   template: `
     <ion-header>
       <ion-toolbar color="dark">
-        <ion-title>{{ title }}</ion-title>
+        <ion-title><span class="title-text">{{ title }}</span></ion-title>
         <ion-buttons slot="end">
           <ion-button class="zoom-close" (click)="close()" aria-label="Close">
             <ion-icon slot="icon-only" name="close"></ion-icon>
