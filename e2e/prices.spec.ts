@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { AppDriver, CONSOLE, REGISTERED, ScriptedAnswer, ServerControl, expect, sheetButton, test } from './support/fixtures';
 // Brings in the type of window.__tkNav.
 import type {} from '../src/app/nav';
+import { textCut } from './support/text-fit';
 
 const ENGLISH_SAMPLE = ['Vegetables', 'Fruits', 'Rice & Paddy', 'Pulses', 'Coconut', 'Flowers', 'Cotton', 'Silk Cocoons'];
 const TAMIL_SAMPLE = ['காய்கறிகள்', 'பழங்கள்', 'அரிசி & நெல்', 'பருப்பு வகைகள்', 'தேங்காய்', 'பூக்கள்', '', ''];
@@ -466,6 +467,28 @@ test.describe('daily price table', () => {
     await chooseLanguage(page, 'page-rate', 'English');
     await expect(t.nameBar).toHaveText('Silk Cocoons');
     await expect(t.empty).toHaveText('Post Soon');
+  });
+
+  test.describe('on the narrowest phone', () => {
+    test.use({ viewport: { width: 320, height: 740 } });
+
+    test('every table reads whole in Tamil: long words go on to the next line only between syllables, the rows keep their texts', async ({ app, page }) => {
+      await openCategories(app, page, 'tamil');
+      const s = screen(page);
+      await expect(s.rows).toHaveCount(8);
+      const t = table(page);
+      for (let i = 0; i < 8; i++) {
+        await openTable(page, s.rows.nth(i).locator('ion-thumbnail'));
+        await expect(t.rows.or(t.empty).first()).toBeVisible();
+        await expect(overlay(page)).toHaveCount(0);
+        expect(await textCut(page), `table ${i + 1}`).toEqual([]);
+        await page.locator('page-rate ion-back-button').click();
+        await expect(page.locator('page-rate')).toHaveCount(0);
+      }
+      // The breaks are marks between the letters, not in the texts: the potato reads as sent.
+      await openTable(page, s.rows.nth(0).locator('ion-thumbnail'));
+      expect((await rowTexts(page)).map(([item, , unit]) => [item, unit])).toContainEqual(['உருளைக்கிழங்கு', '1 கிலோ']);
+    });
   });
 
   test('a tapped price notification opens the table of its category over the hub, and the back arrow returns to the hub', async ({ app, page, server }) => {

@@ -18,6 +18,7 @@ import { recordsOf, textFor } from '../../shared/helpers';
 import { LangSheet } from '../../shared/lang-sheet';
 import { Overlays, PLEASE_WAIT } from '../../shared/overlays';
 import { ShareSheet } from '../../shared/share-sheet';
+import { SyllablesPipe } from '../../shared/tamil-breaks';
 import { CategoryNames, RATE_TEXTS, namesOf } from './daily-rates';
 
 /** What the table is opened with: a price category, or just its id and names from a notification. */
@@ -28,7 +29,7 @@ export type RateParam = { id_rate_category?: Id; pro_names?: unknown } | null | 
   selector: 'page-rate',
   templateUrl: './rate.page.html',
   styleUrl: './rate.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent, SyllablesPipe],
 })
 export class RatePage implements OnInit {
   private readonly common = inject(CommonService);
