@@ -13,6 +13,7 @@ import {
   toastText,
   toasts,
 } from './support/market';
+import { textCut } from './support/text-fit';
 
 const texts = (locator: Locator) => locator.evaluateAll((els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()));
 const langsOf = (requests: LoggedRequest[]) => requests.map((r) => new URLSearchParams(r.query).get('id_lang'));
@@ -193,6 +194,31 @@ test.describe('selling road', () => {
     await expect(page.locator('page-scategory ion-item.category .name')).toHaveText(['நெல்', 'உளுந்து', 'நிலக்கடலை']);
     await expect(page.locator('page-scategory ion-title')).toHaveText('வகை');
     expect(langsOf(await sent(server, 'viewall_category'))).toEqual(['1', '2']);
+  });
+
+  test.describe('on the narrowest phone', () => {
+    test.use({ viewport: { width: 320, height: 740 } });
+
+    test('every unit reads whole in the Tamil form and in an own offer being edited', async ({ app, page }) => {
+      const units = ['கிலோ', 'எண்ணிக்கை', 'மூட்டை', 'குவிண்டால்', 'டன்', 'லிட்டர்', 'Dozen'];
+      await openMarket(app, page, { TKlanguage: 'tamil' });
+      await openSellForm(page, 'பழங்கள்', 'மாம்பழம்');
+      const f = form(page);
+      for (const unit of units) {
+        await choose(page, f.unit, unit);
+        expect(await textCut(page), unit).toEqual([]);
+      }
+      await back(page, 'page-sell');
+      await back(page, 'page-scategory');
+      await page.locator('page-parent ion-segment-button[value="posts"]').click();
+      const editing = page.locator('page-parent .own[data-state="editing"]').first();
+      await expect(editing).toBeVisible();
+      await settled(page);
+      for (const unit of units) {
+        await choose(page, editing.locator('ion-select.unit'), unit);
+        expect(await textCut(page), unit).toEqual([]);
+      }
+    });
   });
 
   test('the whole-number rule follows the chosen unit; amounts and prices must be above 0', async ({ app, page }) => {
