@@ -58,7 +58,7 @@ test.describe('start-up and the first screen', () => {
   });
 
   test('an offline launch still chooses the first screen, and the failed settings request shows nothing', async ({ app, page, pageErrors }) => {
-    app.expectConsoleErrors(CONSOLE.offline);
+    app.expectConsoleErrors(CONSOLE.offline, /RequestError: network: /);
     await app.launch({ local: { TKRegData: REGISTERED }, introShown: true, skipStartTimer: false });
     await app.goOffline();
     await page.clock.fastForward(3000);

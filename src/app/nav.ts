@@ -74,6 +74,10 @@ export class NavService {
     // `ion-nav` does not let its change events bubble: they are heard on the element or not at all.
     // The change is told as it starts: the new screen can show well before the stack reports it done.
     nav.addEventListener('ionNavWillChange', () => this.changeListeners.forEach((listener) => listener()));
+    // A loading overlay belongs to the screen that was on top when the change began (the next
+    // screen is built only after this): it goes with that screen, whether the device's back
+    // button, a back arrow or a notification changed the stack.
+    this.onChange(() => this.overlays.abandonLoading());
     // The stack is used only once it has its delegate; its code arrives while the start timer runs.
     void this.controllers
       .navDelegate(injector)
@@ -165,7 +169,6 @@ export class NavService {
 
   /** Replace the whole stack with one screen. */
   async setRoot(name: PageName, params?: NavParams): Promise<void> {
-    this.overlays.abandonLoading();
     const shelved = this.takeShelved(params === undefined ? name : undefined);
     if (shelved) {
       const element = shelved.location.nativeElement as HTMLElement;
@@ -177,9 +180,8 @@ export class NavService {
     await nav.setRoot(page, params);
   }
 
-  /** Replace the whole stack with several screens, the last one shown. Loading overlays go with the screens they covered. */
+  /** Replace the whole stack with several screens, the last one shown. */
   async setPages(pages: PageRef[]): Promise<void> {
-    this.overlays.abandonLoading();
     this.takeShelved();
     const [nav, ...components] = await Promise.all([this.stack(), ...pages.map((p) => loadPage(p.name))]);
     await nav.setPages(components.map((component, i) => ({ component, componentProps: pages[i].params })));
@@ -195,9 +197,7 @@ export class NavService {
     await nav.push(page, params);
   }
 
-  /** Back one screen; a loading overlay of the screen that goes, goes with it. */
   async pop(): Promise<void> {
-    this.overlays.abandonLoading();
     await (await this.stack()).pop();
   }
 
