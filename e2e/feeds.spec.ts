@@ -196,10 +196,16 @@ test.describe('a next page that does not count', () => {
   const stick = (server: ServerControl, answer: ScriptedAnswer | null) =>
     fetch(`${server.url}/__test/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ endpoint: 'getCurrentPosts', sticky: answer }) });
   const olderPages = async (server: ServerControl) => (await pageBodies(server)).filter((b) => (b as { type: string }).type === 'm').length;
-  /** A farmer at the end of the list who keeps pushing at it: small scrolls that never leave the end. */
+  /**
+   * A farmer at the end of the list who keeps pushing at it: small scrolls that never leave the
+   * end. He starts from the end as it is now, since cards may have grown meanwhile (a picture or
+   * a font arriving).
+   */
   const pushAtEnd = (content: Locator) =>
     content.evaluate(async (el) => {
       const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise(requestAnimationFrame);
       scroller.scrollTop -= 20;
       await new Promise(requestAnimationFrame);
       await (el as Scrolled).scrollToBottom(0);
@@ -240,9 +246,12 @@ test.describe('a next page that does not count', () => {
 
       await stick(server, null);
       await again(screen);
-      await expect.poll(() => ids(cards)).toEqual(WEATHER_IDS.slice(0, 11));
-      expect(await olderPages(server)).toBe(2);
-      expect((await pageBodies(server)).at(-1)).toMatchObject({ type: 'm', lastPostId: '23' });
+      await expect.poll(() => ids(cards)).toEqual(expect.arrayContaining(WEATHER_IDS.slice(0, 11)));
+      // The refused page is asked for once more and now counts; a farmer still at the end may
+      // page on from there, never back to it.
+      const cursors = (await pageBodies(server)).filter((b) => (b as { type: string }).type === 'm').map((b) => (b as { lastPostId: unknown }).lastPostId);
+      expect(cursors.slice(0, 2)).toEqual(['23', '23']);
+      expect(cursors.slice(2)).not.toContain('23');
     });
   }
 });

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, afterRenderEffect, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, afterRenderEffect, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -111,6 +111,7 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly content = viewChild(IonContent);
   private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly windowStart = viewChild<ElementRef<HTMLElement>>('windowStart');
   private readonly windowEnd = viewChild<ElementRef<HTMLElement>>('windowEnd');
   private readonly cardList = viewChild<ElementRef<HTMLElement>>('cardList');
@@ -250,7 +251,10 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   /** The next page by the scroll; the scroll is completed on every outcome so that it can fire again. */
   doInfinite(event: InfiniteScrollCustomEvent): void {
     const ticket = this.feed.startNext();
-    const complete = () => void event.target.complete();
+    const scroll = event.target;
+    // After a page that did not count the scroll is switched off in the same turn as it is
+    // completed: left to the next redraw, one scroll event in between would fire it again.
+    const complete = () => void scroll.complete().then(() => this.feed.scrollWaits() && this.changes.detectChanges());
     if (!ticket) return complete();
     void this.nextPage(ticket).finally(complete);
   }
