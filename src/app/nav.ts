@@ -220,8 +220,11 @@ export class NavService {
     return this.nav ? this.nav.getLength() : 0;
   }
 
-  /** Present a screen as a modal; resolves with what it returns when it closes. */
-  async modal<T = unknown>(name: PageName, props?: NavParams, options: { backdropDismiss?: boolean } = {}): Promise<ModalResult<T>> {
+  /**
+   * Present a screen as a modal; resolves with what it returns when it closes. `label` names the
+   * modal's dialog for a screen reader, in the language of the screen that opens it.
+   */
+  async modal<T = unknown>(name: PageName, props?: NavParams, options: { backdropDismiss?: boolean; label?: string } = {}): Promise<ModalResult<T>> {
     return this.present<T>(await loadPage(name), props, options);
   }
 
@@ -233,14 +236,16 @@ export class NavService {
   async present<T = unknown>(
     component: Type<unknown>,
     props?: NavParams,
-    options: { backdropDismiss?: boolean; stillWanted?: () => boolean; closedByBack?: boolean } = {},
+    options: { backdropDismiss?: boolean; stillWanted?: () => boolean; closedByBack?: boolean; label?: string } = {},
   ): Promise<ModalResult<T>> {
-    const { stillWanted, closedByBack, ...modalOptions } = options;
+    const { stillWanted, closedByBack, label, ...modalOptions } = options;
     if (stillWanted && !stillWanted()) return { role: 'dropped' };
     const modal = await (await this.controllers.modal()).create({
       component,
       componentProps: props,
       cssClass: closedByBack ? CLOSED_BY_BACK : undefined,
+      // Ionic moves an aria-label given here onto the modal's dialog element, inside its shadow root.
+      htmlAttributes: label ? { 'aria-label': label } : undefined,
       ...modalOptions,
     });
     if (stillWanted && !stillWanted()) {

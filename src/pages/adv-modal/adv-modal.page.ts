@@ -5,6 +5,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NavService } from '../../app/nav';
+import { CommonService } from '../../services/common';
+import { controlNames } from '../../shared/control-names';
 import { AdRecord } from '../../services/models';
 
 /** The content server's advertisement over a feed: its picture and a close control. */
@@ -13,8 +15,8 @@ import { AdRecord } from '../../services/models';
   imports: [IonContent, IonButton, IonIcon],
   template: `
     <ion-content class="adv">
-      <ion-button class="adv-close" shape="round" color="dark" (click)="dismiss()" aria-label="Close">
-        <ion-icon slot="icon-only" name="close"></ion-icon>
+      <ion-button class="adv-close" shape="round" color="dark" (click)="dismiss()" [attr.aria-label]="controls.close">
+        <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
       </ion-button>
       <div class="adv-picture">
         <img [src]="img" alt="" />
@@ -44,6 +46,7 @@ import { AdRecord } from '../../services/models';
 })
 export class Advertisement implements OnInit {
   private readonly nav = inject(NavService);
+  protected readonly controls = controlNames(inject(CommonService).lang().lang);
   /** The advertisement as the server sent it; only its picture is read. */
   @Input() adsData?: AdRecord;
   protected img = '';

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +20,7 @@ import { recordsOf, textFor } from '../../shared/helpers';
 import { LangSheet } from '../../shared/lang-sheet';
 import { Overlays, PLEASE_WAIT } from '../../shared/overlays';
 import { ShareSheet } from '../../shared/share-sheet';
+import { controlNames } from '../../shared/control-names';
 
 const TEXTS = {
   title: { eng: 'Market', tamil: 'சந்தை' },
@@ -53,6 +54,7 @@ export class AgriPage {
   protected readonly textFor = textFor;
 
   protected readonly lan = signal<string>(this.common.lang().lang);
+  protected readonly controls = computed(() => controlNames(this.lan()));
   langid: 1 | 2 = 1;
   /** The Buy count: the stored total at once, then the fresh one. */
   protected readonly tt = signal<string | number>(0);
@@ -110,6 +112,6 @@ export class AgriPage {
   }
 
   protected feed(): void {
-    void this.nav.modal('CustomPopupPage', {}, { backdropDismiss: true });
+    void this.nav.modal('CustomPopupPage', {}, { backdropDismiss: true, label: textFor(TEXTS.feedback, this.lan()) });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { NavService } from '../../app/nav';
 import { openZoomViewer } from '../../shared/zoom-viewer/open-zoom-viewer';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -17,6 +17,8 @@ import { splitNames, telNumberOf, textFor } from '../../shared/helpers';
 import { LangSheet } from '../../shared/lang-sheet';
 import { ShareSheet } from '../../shared/share-sheet';
 import { DialerPort } from '../../platform/ports';
+import { controlNames } from '../../shared/control-names';
+import { BackButtonName } from '../../shared/back-button-name';
 
 const TEXTS = {
   title: { eng: 'Details', tamil: 'விவரங்கள்' },
@@ -34,7 +36,7 @@ const TEXTS = {
   selector: 'page-buy',
   templateUrl: './buy.page.html',
   styleUrl: './buy.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonName, IonButton, IonIcon, IonTitle, IonContent],
 })
 export class BuyPage implements OnInit {
   private readonly common = inject(CommonService);
@@ -49,6 +51,7 @@ export class BuyPage implements OnInit {
   protected readonly textFor = textFor;
 
   protected readonly lan = signal<string>(this.common.lang().lang);
+  protected readonly controls = computed(() => controlNames(this.lan()));
   protected details: Partial<SellPost> = {};
   protected shown = { eng: '', tamil: '' };
   protected dymm = { eng: '', tamil: '' };
@@ -76,7 +79,7 @@ export class BuyPage implements OnInit {
   }
 
   protected zoom(): void {
-    void openZoomViewer(this.nav, this.details.image);
+    void openZoomViewer(this.nav, this.details.image, this.controls().picture);
   }
 
   protected openShareSheet(): void {

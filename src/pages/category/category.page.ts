@@ -1,4 +1,4 @@
-import { Component, Input, signal } from '@angular/core';
+import { Component, Input, computed, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,6 +19,8 @@ import { NameSearch, rowsToFill } from '../../shared/name-search';
 import { CategoryScreen } from '../../shared/category-screen';
 import { PLEASE_WAIT } from '../../shared/overlays';
 import { WishHeart } from '../../shared/wish-heart';
+import { controlNames } from '../../shared/control-names';
+import { BackButtonName } from '../../shared/back-button-name';
 
 const TEXTS = {
   title: { eng: 'Category', tamil: 'வகை' },
@@ -40,7 +42,7 @@ const ROW_HEIGHT = 73;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    IonBackButton, BackButtonName,
     IonButton,
     IonIcon,
     IonBadge,
@@ -59,6 +61,7 @@ export class CategoryPage extends CategoryScreen<MarketCategory> {
   protected readonly isWished = isWished;
 
   protected readonly lan = signal<string>(this.common.lang().lang);
+  protected readonly controls = computed(() => controlNames(this.lan()));
   protected readonly list = new NameSearch<MarketCategory>((record) => record.category_name, rowsToFill(window.innerHeight, ROW_HEIGHT));
   /** The full list of the last categories answer, sorted. */
   protected readonly searchData = this.list.all;

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { AudioPlayerPort, AudioTrackState } from '../../platform/ports';
+import { ControlNames } from '../../shared/control-names';
 
 /** m:ss of a time in seconds; an unknown length reads "-:--". */
 export function clockText(seconds: number): string {
@@ -18,21 +19,21 @@ export function clockText(seconds: number): string {
   template: `
     @if (failed()) {
       <div class="audio-player audio-failed" role="alert">
-        <button type="button" class="icon-button audio-back" aria-label="Back" (click)="back()">
+        <button type="button" class="icon-button audio-back" [attr.aria-label]="controls().back" (click)="back()">
           <span class="icon icon-arrow-undo"></span>
         </button>
         <span class="audio-failed-text">{{ noPlay() }}</span>
       </div>
     } @else {
       <div class="audio-player" (click)="toggle()">
-        <button type="button" class="icon-button audio-toggle" [attr.aria-label]="playing() ? 'Pause' : 'Play'" [attr.data-state]="playing() ? 'playing' : 'paused'">
+        <button type="button" class="icon-button audio-toggle" [attr.aria-label]="playing() ? controls().pause : controls().play" [attr.data-state]="playing() ? 'playing' : 'paused'">
           @if (loading()) {
             <span class="spinner"></span>
           } @else {
             <span class="icon" [class.icon-pause]="playing()" [class.icon-play]="!playing()"></span>
           }
         </button>
-        <span class="bar" role="progressbar" [attr.aria-valuenow]="progress()" aria-valuemin="0" aria-valuemax="1">
+        <span class="bar" role="progressbar" [attr.aria-label]="controls().audio" [attr.aria-valuenow]="progress()" aria-valuemin="0" aria-valuemax="1">
           <span [style.width.%]="progress() * 100"></span>
         </span>
         <span class="audio-time">{{ positionText() }} / {{ durationText() }}</span>
@@ -47,6 +48,7 @@ export class FeedAudio implements OnInit, OnDestroy {
   readonly preload = input<'none' | 'metadata' | 'auto'>('metadata');
   /** The text of the cannot-play state, in the screen's language. */
   readonly noPlay = input('');
+  readonly controls = input.required<ControlNames>();
 
   private readonly state = signal<AudioTrackState | null>(null);
   private readonly probed = signal(0);

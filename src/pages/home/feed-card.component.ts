@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, SecurityContext, input, output } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
+import { ControlNames } from '../../shared/control-names';
 import { BodyCleaner, FeedPost } from './feed';
 import { FeedAudio } from './feed-audio.component';
 
@@ -25,6 +26,8 @@ export class FeedCard {
   readonly preWraps = input(false);
   /** The audio player's cannot-play text, in the screen's language. */
   readonly noPlay = input('');
+  /** Names of the card's icon controls, in the feed's language. */
+  readonly controls = input.required<ControlNames>();
 
   readonly downloadAudio = output<FeedPost>();
   readonly downloadPdf = output<FeedPost>();

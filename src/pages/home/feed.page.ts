@@ -50,6 +50,7 @@ import {
   windowAfter,
 } from './feed';
 import { FeedCard, bodyCleaner } from './feed-card.component';
+import { controlNames } from '../../shared/control-names';
 
 /** What the two feed screens import into their shared template. */
 export const FEED_IMPORTS = [
@@ -119,6 +120,7 @@ export abstract class FeedPage implements OnInit, OnDestroy {
 
   protected feed!: FeedList;
   readonly lang = signal(this.common.lang());
+  readonly controls = computed(() => controlNames(this.lang().lang));
   readonly searchInput = signal('');
   readonly newPostAvailable = signal(false);
   readonly slidess = signal<SlideRecord[]>([]);
@@ -323,7 +325,7 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   }
 
   openImage(post: FeedPost): void {
-    void this.nav.present(ZoomViewer, { src: post.src, title: post.title });
+    void this.nav.present(ZoomViewer, { src: post.src, title: post.title }, { label: post.title || this.controls().picture });
   }
 
   /** Video files are not kept on the phone; the in-app browser plays the server's file. */
@@ -355,7 +357,7 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   }
 
   async presentAdsModal(): Promise<void> {
-    await this.nav.present(Advertisement, { adsData: this.adsData }, { stillWanted: () => !this.left });
+    await this.nav.present(Advertisement, { adsData: this.adsData }, { stillWanted: () => !this.left, label: this.controls().advertisement });
   }
 
   // ----- header -----

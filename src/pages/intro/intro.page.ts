@@ -7,6 +7,7 @@ import { StoreKey, StoreService } from '../../services/store';
 import { TAMIL_MARKER, TransTable } from '../../services/trans';
 import { LangSheet } from '../../shared/lang-sheet';
 import { BUTTONS, IntroEnd, IntroEvent, SLIDES, introDestination } from './intro-slides';
+import { controlNames } from '../../shared/control-names';
 
 /** The eight feature slides and the logo; the first start shows them before anything else. */
 @Component({
@@ -23,6 +24,7 @@ export class IntroPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly sliderRef = viewChild.required<ElementRef<HTMLElement>>('slider');
 
   protected readonly lang = signal<TransTable>(this.common.lang());
+  protected readonly controls = computed(() => controlNames(this.lang().lang));
   protected readonly activeIndex = signal(0);
   private readonly tamil = computed(() => this.lang().lang === TAMIL_MARKER);
   /** The slides' words in the current language, worked out once per language change. */

@@ -116,7 +116,7 @@ export class LoginPage implements OnInit {
     const indicator = this.overlays.loading({ spinnerOnly: true });
     setTimeout(() => void indicator.dismiss(), PICKER_INDICATOR_MS);
     try {
-      const { data } = await this.nav.modal<CountryCallPrefix>('PlaceSearchModal', { item: this.countryCallPrefix });
+      const { data } = await this.nav.modal<CountryCallPrefix>('PlaceSearchModal', { item: this.countryCallPrefix }, { label: this.lang().selCountry });
       this.state.update((state) => pickCountry(state, data));
     } catch (error) {
       console.error('country picker', error);

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -36,6 +36,8 @@ import { isRefusal, looseEq, messageOf, recordsOf, sortByCount, textFor } from '
 import { LangSheet } from '../../shared/lang-sheet';
 import { LoadingHandle, Overlays, PLEASE_WAIT } from '../../shared/overlays';
 import { ShareSheet } from '../../shared/share-sheet';
+import { controlNames } from '../../shared/control-names';
+import { BackButtonName } from '../../shared/back-button-name';
 
 const TEXTS = {
   titleSell: { eng: 'Market Sell', tamil: 'சந்தை விற்க' },
@@ -73,7 +75,7 @@ const offerKey = (post: SellPost): string => String(post.id_product);
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    IonBackButton, BackButtonName,
     IonButton,
     IonIcon,
     IonTitle,
@@ -108,6 +110,7 @@ export class ParentPage implements OnInit {
   protected readonly sameUnit = (a: unknown, b: unknown) => looseEq(a, b);
 
   protected readonly lan = signal<string>(this.common.lang().lang);
+  protected readonly controls = computed(() => controlNames(this.lan()));
   langid: 1 | 2 = 1;
   protected readonly datas = signal<ParentCategory[]>([]);
   protected readonly myposts = signal<SellPost[]>([]);

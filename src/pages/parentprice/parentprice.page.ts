@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, computed, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,6 +23,7 @@ import { PLEASE_WAIT } from '../../shared/overlays';
 import { WishHeart } from '../../shared/wish-heart';
 import { rowsToFill } from '../../shared/name-search';
 import { CATEGORY_TEXTS, categorySearch, isWished, nextWish, withCategoryNames } from './price-categories';
+import { controlNames } from '../../shared/control-names';
 
 /** The height of a row: an item with a thumbnail. */
 const ROW_HEIGHT = 73;
@@ -55,6 +56,7 @@ export class ParentpricePage extends CategoryScreen<RateCategory> {
   protected readonly isWished = isWished;
 
   protected readonly lan = signal<string>(ENG_MARKER);
+  protected readonly controls = computed(() => controlNames(this.lan()));
   protected readonly list = categorySearch(rowsToFill(window.innerHeight, ROW_HEIGHT));
   /** The full list of the last categories answer. */
   protected readonly searchData = this.list.all;

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ import { CommonService } from '../../services/common';
 import { CountryCallPrefix } from '../../services/models';
 import { TransTable } from '../../services/trans';
 import { CountryPipe } from '../../pipes/filters';
+import { controlNames } from '../../shared/control-names';
 
 /** The country-code picker: closes with the tapped row, or with nothing from its close button. */
 @Component({
@@ -34,6 +35,7 @@ export class PlaceSearchModal implements OnInit {
   protected readonly data = signal<CountryCallPrefix[] | undefined>(undefined);
   protected readonly searchTerm = signal('');
   protected readonly lang = signal<TransTable>(this.common.lang());
+  protected readonly controls = computed(() => controlNames(this.lang().lang));
 
   constructor() {
     addIcons({ close });

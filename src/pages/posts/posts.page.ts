@@ -1,4 +1,4 @@
-import { Component, Input, inject, signal } from '@angular/core';
+import { Component, Input, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,6 +21,8 @@ import { nameFor, recordsOf, splitNames, textFor } from '../../shared/helpers';
 import { LangSheet } from '../../shared/lang-sheet';
 import { Overlays, PLEASE_WAIT } from '../../shared/overlays';
 import { ShareSheet } from '../../shared/share-sheet';
+import { controlNames } from '../../shared/control-names';
+import { BackButtonName } from '../../shared/back-button-name';
 
 const TEXTS = {
   title: { eng: 'Posts', tamil: 'பதிவுகள்' },
@@ -46,7 +48,7 @@ type OffersOf = { id_category?: Id; id_subcategory?: Id };
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    IonBackButton, BackButtonName,
     IonButton,
     IonIcon,
     IonTitle,
@@ -73,6 +75,7 @@ export class PostsPage {
   protected readonly textFor = textFor;
 
   protected readonly lan = signal<string>(this.common.lang().lang);
+  protected readonly controls = computed(() => controlNames(this.lan()));
   langid: 1 | 2 = 1;
   protected readonly datas = signal<ShownOffer[]>([]);
   /** The heading in both languages, from the first offer of a fetch. */

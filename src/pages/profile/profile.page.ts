@@ -19,6 +19,7 @@ import { DialerPort } from '../../platform/ports';
 import { LangSheet } from '../../shared/lang-sheet';
 import { ShareSheet } from '../../shared/share-sheet';
 import { ABOUT_MAKER, MAKER_NAME } from '../footer-pages/legal-texts';
+import { controlNames } from '../../shared/control-names';
 
 const OWN_TEXTS = {
   title: { eng: 'Tolva Kerimbo', tamil: 'தொல்வா கெரிம்போ' },
@@ -45,6 +46,7 @@ export class Profile implements OnInit {
   protected readonly telephoneHref = `tel:${this.telephone}`;
 
   protected readonly lang = signal<TransTable>(this.common.lang());
+  protected readonly controls = computed(() => controlNames(this.lang().lang));
   /** The screen's own texts: English while the marker is "ENG", Tamil while it is "தமிழ்". */
   protected readonly own = computed(() => {
     const marker = this.lang().lang;

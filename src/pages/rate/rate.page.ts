@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +20,8 @@ import { Overlays, PLEASE_WAIT } from '../../shared/overlays';
 import { ShareSheet } from '../../shared/share-sheet';
 import { SyllablesPipe } from '../../shared/tamil-breaks';
 import { CategoryNames, RATE_TEXTS, namesOf } from './daily-rates';
+import { controlNames } from '../../shared/control-names';
+import { BackButtonName } from '../../shared/back-button-name';
 
 /** What the table is opened with: a price category, or just its id and names from a notification. */
 export type RateParam = { id_rate_category?: Id; pro_names?: unknown } | null | undefined;
@@ -29,7 +31,7 @@ export type RateParam = { id_rate_category?: Id; pro_names?: unknown } | null | 
   selector: 'page-rate',
   templateUrl: './rate.page.html',
   styleUrl: './rate.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent, SyllablesPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, BackButtonName, IonTitle, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent, SyllablesPipe],
 })
 export class RatePage implements OnInit {
   private readonly common = inject(CommonService);
@@ -45,6 +47,7 @@ export class RatePage implements OnInit {
   protected readonly textFor = textFor;
 
   protected readonly lan = signal<string>(ENG_MARKER);
+  protected readonly controls = computed(() => controlNames(this.lan()));
   langid: 1 | 2 = 1;
   protected names: CategoryNames = { eng: '', tamil: '' };
   protected readonly temp = signal<DailyRate[]>([]);

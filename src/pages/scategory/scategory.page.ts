@@ -1,4 +1,4 @@
-import { Component, Input, signal } from '@angular/core';
+import { Component, Input, computed, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,6 +21,8 @@ import { recordsOf, textFor } from '../../shared/helpers';
 import { NameSearch, rowsToFill } from '../../shared/name-search';
 import { CategoryScreen } from '../../shared/category-screen';
 import { PLEASE_WAIT } from '../../shared/overlays';
+import { controlNames } from '../../shared/control-names';
+import { BackButtonName } from '../../shared/back-button-name';
 
 const TEXTS = {
   title: { eng: 'Category', tamil: 'வகை' },
@@ -38,7 +40,7 @@ const ROW_HEIGHT = 73;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    IonBackButton, BackButtonName,
     IonButton,
     IonIcon,
     IonTitle,
@@ -59,6 +61,7 @@ export class ScategoryPage extends CategoryScreen<MarketCategory> {
   protected readonly texts = TEXTS;
 
   protected readonly lan = signal<string>(this.common.lang().lang);
+  protected readonly controls = computed(() => controlNames(this.lan()));
   protected readonly list = new NameSearch<MarketCategory>((record) => record.category_name, rowsToFill(window.innerHeight, ROW_HEIGHT));
   protected readonly searchData = this.list.all;
   protected readonly temp = this.list.shown;

@@ -36,6 +36,8 @@ import { isRefusal, looseEq, messageOf, recordsOf, splitNames, textFor } from '.
 import { LangSheet } from '../../shared/lang-sheet';
 import { LoadingHandle, Overlays, PLEASE_WAIT } from '../../shared/overlays';
 import { ShareSheet } from '../../shared/share-sheet';
+import { controlNames } from '../../shared/control-names';
+import { BackButtonName } from '../../shared/back-button-name';
 
 const TEXTS = {
   title: { eng: 'Details', tamil: 'விவரங்கள்' },
@@ -62,7 +64,7 @@ const TEXTS = {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    IonBackButton, BackButtonName,
     IonButton,
     IonIcon,
     IonTitle,
@@ -95,6 +97,7 @@ export class SellPage implements OnInit {
     !!a && !!b && looseEq((a as QuantityUnit).id_qty, (b as QuantityUnit).id_qty);
 
   protected readonly lan = signal<string>(this.common.lang().lang);
+  protected readonly controls = computed(() => controlNames(this.lan()));
   langid: 1 | 2 = 1;
   private record: SellItem = {};
   private shown = { eng: '', tamil: '' };
@@ -152,7 +155,7 @@ export class SellPage implements OnInit {
   }
 
   protected zoom(): void {
-    void openZoomViewer(this.nav, this.image);
+    void openZoomViewer(this.nav, this.image, this.controls().picture);
   }
 
   protected openShareSheet(): void {

@@ -1,4 +1,4 @@
-import { Directive, Input, OnInit, inject, signal } from '@angular/core';
+import { Directive, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,13 +20,15 @@ import { MarketSubcategory } from '../../services/models';
 import { recordsOf, searchByName, textFor } from '../../shared/helpers';
 import { LangSheet } from '../../shared/lang-sheet';
 import { ShareSheet } from '../../shared/share-sheet';
+import { controlNames } from '../../shared/control-names';
+import { BackButtonName } from '../../shared/back-button-name';
 
 /** What the two subcategory screens import into their templates. */
 export const SUBCATEGORY_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonBackButton,
+  IonBackButton, BackButtonName,
   IonButton,
   IonIcon,
   IonTitle,
@@ -60,6 +62,7 @@ export abstract class SubcategoryList implements OnInit {
 
   protected readonly textFor = textFor;
   protected readonly lan = signal<string>(this.common.lang().lang);
+  protected readonly controls = computed(() => controlNames(this.lan()));
   protected searchData: MarketSubcategory[] = [];
   protected readonly sub = signal<MarketSubcategory[]>([]);
   protected readonly input = signal('');

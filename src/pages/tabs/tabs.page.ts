@@ -21,6 +21,7 @@ import { slidesOf } from '../../shared/helpers';
 import { LangSheet } from '../../shared/lang-sheet';
 import { Overlays } from '../../shared/overlays';
 import { ShareSheet } from '../../shared/share-sheet';
+import { controlNames } from '../../shared/control-names';
 
 interface Texts {
   title: string;
@@ -68,6 +69,7 @@ export class TabsPage implements OnInit {
   private readonly settings = inject(APP_SETTINGS);
 
   protected readonly trans = signal<TransTable>(this.common.lang());
+  protected readonly controls = computed(() => controlNames(this.trans().lang));
   protected readonly slides = signal<SlideRecord[]>([]);
   /** The slides are asked for as the hub is shown: their room is kept until the answer. */
   protected readonly slidesPending = signal(true);
@@ -169,7 +171,7 @@ export class TabsPage implements OnInit {
     if (this.feedbackOpen) return;
     this.feedbackOpen = true;
     try {
-      await this.nav.modal('CustomPopupPage', undefined, { backdropDismiss: true });
+      await this.nav.modal('CustomPopupPage', undefined, { backdropDismiss: true, label: this.texts().feedback });
     } catch (error) {
       console.error('feedback', error);
     } finally {

@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { NavService } from '../../app/nav';
+import { controlNames } from '../control-names';
 import { recordsOf, textFor } from '../helpers';
 
 /** One entry of a wish list as the server sends it: a name in the requested language and a picture. */
@@ -37,8 +38,8 @@ const TEXTS = {
         <!-- Always opened on top of its list screen. Ionic's own back button only shows when the
              header is a direct child of the page, which this wrapper is not. -->
         <ion-buttons slot="start">
-          <ion-button class="back" (click)="back()" aria-label="Back">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+          <ion-button class="back" (click)="back()" [attr.aria-label]="controls().back">
+            <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title><span class="title-text">{{ textFor(texts.title, marker()) }}</span></ion-title>
@@ -82,6 +83,7 @@ export class WishListComponent {
   /** The rows to show; anything that is not a list shows as an empty one. */
   readonly wishes = input<unknown>();
   readonly marker = input<string>('ENG');
+  protected readonly controls = computed(() => controlNames(this.marker()));
 
   protected readonly texts = TEXTS;
   protected readonly textFor = textFor;

@@ -11,6 +11,8 @@ import { close } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { NavService } from '../../app/nav';
+import { CommonService } from '../../services/common';
+import { controlNames } from '../control-names';
 
 /** A post's picture full screen: pinch or double-tap to zoom, the close button returns to the feed. */
 @Component({
@@ -24,8 +26,8 @@ import { NavService } from '../../app/nav';
       <ion-toolbar color="dark">
         <ion-title><span class="title-text">{{ title }}</span></ion-title>
         <ion-buttons slot="end">
-          <ion-button class="zoom-close" (click)="close()" aria-label="Close">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+          <ion-button class="zoom-close" (click)="close()" [attr.aria-label]="controls.close">
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -45,6 +47,7 @@ import { NavService } from '../../app/nav';
 })
 export class ZoomViewer implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavService);
+  protected readonly controls = controlNames(inject(CommonService).lang().lang);
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('host');
   // Modal parameters are assigned to the instance, so these are plain inputs.
   @Input() src = '';
