@@ -66,7 +66,13 @@ export async function settle(page: Page): Promise<void> {
     () => {
       const overlays = [...document.querySelectorAll('ion-modal, ion-action-sheet, ion-alert, ion-popover, ion-toast')];
       if (overlays.some((o) => (o as HTMLElement & { presented?: boolean }).presented !== true)) return false;
-      return document.getAnimations().every((a) => {
+      // Overlays, ripples and toasts animate inside their shadow roots (a ripple in a shadow root
+      // within a shadow root), which the document's list leaves out.
+      const roots: Array<Document | ShadowRoot> = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const element of roots[i].querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+      return roots.flatMap((root) => root.getAnimations()).every((a) => {
         if (a.playState !== 'running') return true;
         const timing = a.effect?.getComputedTiming();
         // Spinners turn for ever; a slider's slide moves on its own every few seconds and is not waited for.
@@ -100,6 +106,18 @@ async function sheets(w: Walker, host: string, screen: string): Promise<void> {
   await top(page, host).locator('ion-header').locator('.share, .share-button, .feed-share').first().click();
   await w.visit(`${screen}: share sheet`);
   await sheet(page, 'Cancel');
+}
+
+/**
+ * A toast the last tap brought, visited while it shows; then closed, so that its leaving does not
+ * fade over the states that follow.
+ */
+async function toastState(w: Walker, name: string): Promise<void> {
+  const toast = w.page.locator('ion-toast');
+  await expect(toast).toHaveCount(1);
+  await w.visit(name);
+  await toast.evaluate((t) => (t as HTMLIonToastElement).dismiss());
+  await expect(toast).toHaveCount(0);
 }
 
 async function backFrom(page: Page, host: string): Promise<void> {
@@ -216,8 +234,7 @@ export const WALK_GROUPS: readonly WalkGroup[] = [
       await w.visit('feedback: typed');
       await feedback.locator('ion-button.submit-button').click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
-      await expect(page.locator('ion-toast')).toHaveCount(1);
-      await w.visit('hub: feedback sent toast');
+      await toastState(w, 'hub: feedback sent toast');
 
       await hub.locator('.about-button').click();
       const about = top(page, 'page-profile');
@@ -257,6 +274,11 @@ export const WALK_GROUPS: readonly WalkGroup[] = [
       await expect(weather.locator('article.post').first()).toBeVisible();
       await w.visit('weather');
       await sheets(w, 'page-home', 'weather');
+
+      // An audio post kept on the phone gets its player.
+      await weather.locator('.audio-download').first().click();
+      await expect(weather.locator('tk-feed-audio').first()).toBeVisible();
+      await w.visit('weather: audio player');
 
       // Every kind of post of the first page drawn, the older pages' link at the end.
       await weather.locator('ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
@@ -316,8 +338,7 @@ export const WALK_GROUPS: readonly WalkGroup[] = [
       await w.visit('buying: categories');
       await sheets(w, 'page-category', 'buying categories');
       await categories.locator('.category button.wish').last().click();
-      await expect(page.locator('ion-toast')).toHaveCount(1);
-      await w.visit('buying: categories, wish toast');
+      await toastState(w, 'buying: categories, wish toast');
       await categories.locator('.cart').click();
       await expect(top(page, 'page-wish').locator('ion-content')).toBeVisible();
       await w.visit('buying: wish list');
@@ -403,8 +424,7 @@ export const WALK_GROUPS: readonly WalkGroup[] = [
       await expect(page.locator('ion-alert')).toBeVisible();
       await w.visit('sell form: confirmation');
       await closeAlert(page, w.tamil ? 'ஏற்கிறேன்' : 'Agree');
-      await expect(page.locator('ion-toast')).toHaveCount(1);
-      await w.visit('sell form: sent');
+      await toastState(w, 'sell form: sent');
     },
   },
   {
@@ -418,8 +438,7 @@ export const WALK_GROUPS: readonly WalkGroup[] = [
       await w.visit('price categories');
       await sheets(w, 'page-parentprice', 'price categories');
       await categories.locator('ion-item.category .wish').first().click();
-      await expect(page.locator('ion-toast')).toHaveCount(1);
-      await w.visit('price categories: wish toast');
+      await toastState(w, 'price categories: wish toast');
       await categories.locator('ion-searchbar input').fill('zzzz');
       await expect(categories.locator('ion-item.category')).toHaveCount(0);
       await w.visit('price categories: search without match');
