@@ -6,7 +6,8 @@ const MAKER = 'Brevane Technologies Private limited';
 /** A registered user opens the About screen from the hub. */
 async function openAbout(app: { launch: (o: object) => Promise<void> }, page: Page, language?: 'eng' | 'tamil') {
   await app.launch({ local: { TKRegData: REGISTERED, ...(language ? { TKlanguage: language } : {}) }, introShown: true });
-  await page.locator('page-tabs').getByRole('button', { name: 'About' }).click();
+  // The button is named in the hub's language.
+  await page.locator('page-tabs').getByRole('button', { name: language === 'tamil' ? 'எங்களைப் பற்றி' : 'About' }).click();
   const about = page.locator('page-profile');
   await expect(about).toBeVisible();
   return {

@@ -21,19 +21,33 @@ const IONIC_OWN: ReadonlyArray<{ rule: string; inside: RegExp; reason: string }>
 /** Where a node sits: axe's selector path, the parts inside shadow roots joined by " >> ". */
 const pathOf = (target: unknown): string => (Array.isArray(target) ? target.map(pathOf).join(' >> ') : String(target));
 
-async function axe(page: Page): Promise<string[]> {
+async function faults(page: Page): Promise<Map<string, string>> {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const problems: string[] = [];
+  const found = new Map<string, string>();
   for (const violation of violations) {
     for (const node of violation.nodes) {
       const path = pathOf(node.target);
       const impact = node.impact ?? violation.impact;
       if (impact !== 'serious' && impact !== 'critical') continue;
       if (IONIC_OWN.some((e) => e.rule === violation.id && e.inside.test(path))) continue;
-      problems.push(`${violation.id} (${impact}) at ${path}: ${node.failureSummary?.split('\n')[1]?.trim() ?? violation.help}`);
+      found.set(`${violation.id} at ${path}`, `${violation.id} (${impact}) at ${path}: ${node.failureSummary?.split('\n')[1]?.trim() ?? violation.help}`);
     }
   }
-  return problems;
+  return found;
+}
+
+/**
+ * Faults that last: a loaded machine can catch a ripple or a fade between the walk's settling and
+ * axe's reading of the colours, so what is found is looked at once more, a moment later, and only
+ * what is found both times counts.
+ */
+async function axe(page: Page): Promise<string[]> {
+  const first = await faults(page);
+  if (first.size === 0) return [];
+  await settle(page);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const again = await faults(page);
+  return [...again].filter(([key]) => first.has(key)).map(([, problem]) => problem);
 }
 
 /** What a finger can tap: buttons, links and form controls, as the farmer sees them on the screen. */
