@@ -1,9 +1,11 @@
 // Every screen state of the walk, in English and in Tamil at phone widths: no serious or critical
-// accessibility fault that axe-core finds, and every tap target at least 48 by 48 px.
+// accessibility fault that axe-core finds, every tap target at least 48 by 48 px, and no text cut
+// in its box.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './support/fixtures';
 import { chooseLanguage, openHub, openMarketParent, openPriceList, openRateTable, toast } from './support/roads';
+import { textCut } from './support/text-fit';
 import { defineWalk, settle } from './support/walk';
 
 /**

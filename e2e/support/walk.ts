@@ -116,7 +116,8 @@ async function toastState(w: Walker, name: string): Promise<void> {
   const toast = w.page.locator('ion-toast');
   await expect(toast).toHaveCount(1);
   await w.visit(name);
-  await toast.evaluate((t) => (t as HTMLIonToastElement).dismiss());
+  // The checks may have outlasted its 3 s.
+  await toast.evaluateAll((toasts) => Promise.all(toasts.map((t) => (t as HTMLIonToastElement).dismiss())));
   await expect(toast).toHaveCount(0);
 }
 
