@@ -340,7 +340,7 @@ test.describe('daily price table', () => {
   test('opens from a category with its name, the column titles and the rows in server order', async ({ app, page, server }) => {
     await server.data('rates', FRUIT_RATES);
     await openCategories(app, page);
-    await server.script('daily_rates', { delayMs: 800 });
+    await server.script('daily_rates', { delayMs: 3000 });
     await openTable(page, screen(page).row('Fruits').locator('.name'));
     const t = table(page);
     await expect(t.title).toHaveText('Price List');
