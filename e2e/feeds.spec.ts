@@ -673,6 +673,27 @@ test.describe('a long feed', () => {
     expect((await ids(cards)).slice(0, 5)).toEqual(idsFrom(90, 86));
   });
 
+  test('a new search whose first matches are short cards fills the screen in its first frame, not when the phone is next idle', async ({ app, server }) => {
+    const posts = longFeed(60).map((post) => ({ ...post, title: `${Number(post.id_post) % 2 ? 'Rain' : 'Sun'} ${post.id_post}`, content: '<p>Light.</p>' }));
+    const { screen, cards } = await launchLong(app, server, posts, 60);
+    await expect(cards.first()).toHaveAttribute('data-id', '60');
+    // A tall screen (a tablet), which the first cards of a search do not fill. From here on the
+    // page has no idle moment: what fills the screen must come with the search itself.
+    await app.page.setViewportSize({ width: 360, height: 1600 });
+    await app.page.evaluate(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await screen.locator('ion-searchbar input').fill('rain');
+    await expect(cards.first()).toHaveAttribute('data-id', '59');
+    const filled = await screen.locator('ion-content').evaluate(async (content) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      const all = [...content.querySelectorAll('article.post')];
+      return { last: all[all.length - 1].getBoundingClientRect().bottom, screen: scroller.getBoundingClientRect().bottom, ids: all.map((c) => c.getAttribute('data-id')) };
+    });
+    expect(filled.ids.slice(0, 8)).toEqual(['59', '57', '55', '53', '51', '49', '47', '45']);
+    expect(filled.last).toBeGreaterThanOrEqual(filled.screen);
+  });
+
   test('a tap on the title from deep in the feed brings its first post back to the top', async ({ app, server }) => {
     const { screen } = await launchLong(app, server, longFeed(90), 90);
     await scrollThrough(screen, 600, (s) => !s.cards.some((c) => c.id === '30'));

@@ -44,6 +44,7 @@ import {
   advertisementOf,
   cardsAbove,
   cardsBelow,
+  filledEnd,
   grownWindow,
   matchingPosts,
   restoredWindow,
@@ -390,6 +391,9 @@ export abstract class FeedPage implements OnInit, OnDestroy {
         write: () => {
           if (this.scrollElement) this.scrollElement.scrollTop = 0;
         },
+        // The screen is laid out for this paint anyway: a first screenful short of the bottom gets
+        // its missing cards in the same frame.
+        read: () => this.fillScreen(),
       },
       { injector: this.injector },
     );
@@ -474,6 +478,17 @@ export abstract class FeedPage implements OnInit, OnDestroy {
     const screen = this.scrollElement?.getBoundingClientRect();
     if (!list || !screen) return undefined;
     return { cards: Array.from(list.children) as HTMLElement[], top: screen.top, bottom: screen.bottom };
+  }
+
+  private fillScreen(): void {
+    const view = this.cardsAndScreen();
+    const first = view?.cards[0];
+    if (!view || !first || this.left) return;
+    const now = this.window();
+    const top = first.getBoundingClientRect().top;
+    const bottom = view.cards[view.cards.length - 1].getBoundingClientRect().bottom;
+    const end = filledEnd(now.end, view.cards.length, bottom - top, view.bottom - bottom, this.matching().length);
+    if (end > now.end) this.window.set({ start: now.start, end });
   }
 
   /** More cards at the end; those more than three screens above the farmer go (`dropAbove`). */

@@ -5,6 +5,7 @@ import {
   FeedPost,
   WINDOW_END_TAKE,
   WINDOW_STEP,
+  filledEnd,
   acceptedRecords,
   advertisementOf,
   cardsAbove,
@@ -226,6 +227,20 @@ describe('the rendered window of the matching posts', () => {
     ['a card changed short of the end', { basis: basis('', 40), window: w(10, 30) }, basis('', 40), w(10, 30)],
   ] as const)('%s: renders %j', (_, previous, now, window) => {
     expect(windowAfter(previous, now)).toEqual(window);
+  });
+
+  it.each([
+    // end, cards drawn, their height, the gap below them on the screen, matching posts
+    ['short cards: a whole step more fills the gap', [S, S, 300, 250, 500], 2 * S],
+    ['a gap of many cards: as many steps as it takes', [S, S, 120, 600, 500], 6 * S],
+    ['no more posts than the gap wants: up to the last', [S, S, 300, 400, S + 2], S + 2],
+    ['cards that fill the screen: as it was', [S, S, 900, 0, 500], S],
+    ['cards past the bottom: as it was', [S, S, 900, -150, 500], S],
+    ['every match drawn: as it was', [S, S, 300, 400, S], S],
+    ['nothing drawn yet: as it was', [S, 0, 0, 700, 500], S],
+    ['cards of no height: as it was', [S, S, 0, 700, 500], S],
+  ] as const)('a new screenful short of the bottom, %s', (_, [end, drawn, height, gap, matching], filled) => {
+    expect(filledEnd(end, drawn, height, gap, matching)).toBe(filled);
   });
 
   it.each([

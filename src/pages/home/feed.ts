@@ -144,6 +144,18 @@ export function grownWindow(window: FeedWindow, matching: number): FeedWindow {
   return window.end < matching ? { start: window.start, end: window.end + WINDOW_STEP } : window;
 }
 
+/**
+ * The end of a window whose cards stop short of the bottom of the screen: enough more cards, at
+ * the height of those drawn, to fill the `gap` below them, in whole steps. Growing only when the
+ * browser is idle would paint a new search's screen half empty first. `drawn` cards are
+ * `cardsHeight` tall together; `end` is the window's end.
+ */
+export function filledEnd(end: number, drawn: number, cardsHeight: number, gap: number, matching: number): number {
+  if (end >= matching || drawn <= 0 || !(cardsHeight > 0) || !(gap > 0)) return end;
+  const missing = Math.ceil((gap * drawn) / cardsHeight);
+  return Math.min(matching, end + Math.ceil(missing / WINDOW_STEP) * WINDOW_STEP);
+}
+
 /** The window one step longer at its start, when posts are left before it. */
 export function restoredWindow(window: FeedWindow): FeedWindow {
   return window.start > 0 ? { start: Math.max(0, window.start - WINDOW_STEP), end: window.end } : window;
