@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { createContentServer, type ContentServer } from '../content-server/src/server';
-import { chromiumPath } from '../e2e/support/chromium';
+import { QUIET_BROWSER_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { initialSize, type InitialSize } from './initial-files';
 import {
   CATEGORY_COUNT,
@@ -739,12 +739,7 @@ async function main(): Promise<number> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_BROWSER_FLAGS,
       // Nothing leaves the machine, without intercepting the requests that are measured.
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
     ],
