@@ -627,9 +627,27 @@ test.describe('the back button', () => {
     };
   }
 
+  const backButton = (app: AppDriver) => app.pressBack();
+  /** The header's back arrow, which pops the stack itself; it ignores taps while the screen still slides in. */
+  const backArrow = async (app: AppDriver) => {
+    const sliding = () =>
+      app.page.evaluate(() => (document.querySelector('ion-nav') as unknown as { isTransitioning: boolean }).isTransitioning);
+    await expect.poll(sliding).toBe(false);
+    await rateTable(app.page).back.evaluate((arrow: HTMLElement) => arrow.shadowRoot!.querySelector('button')!.click());
+  };
+  const priceTable = async (page: Page) => {
+    await tile(page, 'Price List').click();
+    await expect(categories(page).rows.first()).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+    await categories(page).names.filter({ hasText: /^Vegetables$/ }).click();
+    await expect(rateTable(page).root).toBeVisible();
+  };
+
   for (const road of [
     {
       screen: 'the sell form, its sale on the way',
+      by: 'the back button',
+      leave: backButton,
       endpoint: 'create_sellproducts',
       reach: async (page: Page) => {
         await openMangoSellForm(page);
@@ -641,22 +659,23 @@ test.describe('the back button', () => {
       // The sale's answer would recount the market total.
       untouched: ['viewall_parent_category'],
     },
-    {
+    ...(
+      [
+        ['the back button', backButton],
+        ['its back arrow', backArrow],
+      ] as const
+    ).map(([by, leave]) => ({
       screen: 'the daily price table, its prices on the way',
+      by,
+      leave,
       endpoint: 'daily_rates',
-      reach: async (page: Page) => {
-        await tile(page, 'Price List').click();
-        await expect(categories(page).rows.first()).toBeVisible();
-        await expect(overlay(page)).toHaveCount(0);
-        await categories(page).names.filter({ hasText: /^Vegetables$/ }).click();
-        await expect(rateTable(page).root).toBeVisible();
-      },
+      reach: priceTable,
       below: { screens: 1, top: 'page-parentprice' },
       belowShows: (page: Page) => expect(categories(page).rows.first()).toBeVisible(),
-      untouched: [],
-    },
+      untouched: [] as string[],
+    })),
   ]) {
-    test(`over ${road.screen}, it leaves the screen with its loading overlay, and the late answer changes nothing`, async ({
+    test(`over ${road.screen}, ${road.by} leaves the screen with its loading overlay, and the late answer changes nothing`, async ({
       app,
       page,
       server,
@@ -667,7 +686,7 @@ test.describe('the back button', () => {
       await expect(overlay(page)).toBeVisible();
       const before = await Promise.all(road.untouched.map(async (e) => (await server.requests(e)).length));
 
-      await app.pressBack();
+      await road.leave(app);
       await expect(overlay(page)).toHaveCount(0);
       expect(await app.stack()).toEqual(road.below);
       await road.belowShows(page);
