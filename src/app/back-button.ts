@@ -26,7 +26,10 @@ export type BackAction = 'closeOverlay' | 'goBack' | 'showExit' | 'exit' | 'noth
 
 /** What the screen looks like at the moment of a press. */
 export interface BackScreen {
-  /** An alert, action sheet or popover is showing (modals, loading overlays and toasts do not count). */
+  /**
+   * An alert, action sheet or popover is showing, or a modal made to be closed by back (the zoom
+   * viewer); other modals, loading overlays and toasts do not count.
+   */
   overlayOpen: boolean;
   /** The navigation stack holds a screen below the current one. */
   canGoBack: boolean;
