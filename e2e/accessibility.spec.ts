@@ -92,7 +92,7 @@ async function tapTargets(page: Page): Promise<string[]> {
   );
 }
 
-defineWalk('every screen state', { axe, 'tap targets': tapTargets }, { setup: async (page) => { page.on('console', (m) => { if (m.type() === 'error') require('node:fs').appendFileSync('/tmp/console.log', m.text() + '\n'); }); page.on('pageerror', (e) => require('node:fs').appendFileSync('/tmp/console.log', 'PAGEERROR ' + e.message + '\n')); } });
+defineWalk('every screen state', { axe, 'tap targets': tapTargets, 'text cut': textCut });
 
 test.describe('controls a screen reader can use', () => {
 
