@@ -10,6 +10,7 @@ import { ConfigToken } from '@ionic/angular/config';
 import { initialize } from '@ionic/core/components';
 import { FeedCard, bodyCleaner } from '../../src/pages/home/feed-card.component';
 import { BodyCleaner, FeedPost, toFeedPost } from '../../src/pages/home/feed';
+import { controlNames } from '../../src/shared/control-names';
 
 // The yardsticks of the feed and search figures, built by the same toolchain as the app:
 //   ?page=plain  every post of the Weather feed drawn at once with the app's own cards and
@@ -39,7 +40,7 @@ async function page(lastPostId: string, clean: BodyCleaner): Promise<FeedPost[]>
     <ion-content>
       <div class="posts">
         @for (post of posts(); track post.id_post) {
-          <tk-feed-card [post]="post" />
+          <tk-feed-card [post]="post" [controls]="controls" />
         }
       </div>
       <div class="load-more"><a role="button" tabindex="0" (click)="more()">LOAD PREVIOUS POSTS</a></div>
@@ -53,6 +54,8 @@ async function page(lastPostId: string, clean: BodyCleaner): Promise<FeedPost[]>
 })
 class PlainFeed {
   readonly posts = signal<FeedPost[]>([]);
+  // The feed's own names for the card's controls, in English.
+  readonly controls = controlNames('ENG');
   // The bodies are made safe as in the feed: once, as each page arrives.
   private readonly clean = bodyCleaner(inject(DomSanitizer));
 
