@@ -1360,7 +1360,9 @@ const roads: Road[] = [
         await expect(p.own.locator('.product')).toHaveText(OWN_OFFERS);
         expect(await app.local('tot')).toBe(String(SAMPLE_TOTAL));
         await p.ownRow('Tomato').locator('ion-button.remove').click();
-        await page.locator('ion-alert button', { hasText: 'Agree' }).click();
+        // A quick failure can free the bin while the first alert is still fading out: the tap
+        // must answer with a new alert on top of it, and that one is the one to agree in.
+        await page.locator('ion-alert').last().locator('button', { hasText: 'Agree' }).click();
         await requested(server, 'selled_products', 2);
       }
       await expect(toast(page, 'Sell Post Removed Successfully')).toBeVisible();

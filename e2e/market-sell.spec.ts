@@ -199,26 +199,38 @@ test.describe('selling road', () => {
   test.describe('on the narrowest phone', () => {
     test.use({ viewport: { width: 320, height: 740 } });
 
-    test('every unit reads whole in the Tamil form and in an own offer being edited', async ({ app, page }) => {
-      const units = ['கிலோ', 'எண்ணிக்கை', 'மூட்டை', 'குவிண்டால்', 'டன்', 'லிட்டர்', 'Dozen'];
-      await openMarket(app, page, { TKlanguage: 'tamil' });
-      await openSellForm(page, 'பழங்கள்', 'மாம்பழம்');
-      const f = form(page);
-      for (const unit of units) {
-        await choose(page, f.unit, unit);
-        expect(await textCut(page), unit).toEqual([]);
-      }
-      await back(page, 'page-sell');
-      await back(page, 'page-scategory');
-      await page.locator('page-parent ion-segment-button[value="posts"]').click();
-      const editing = page.locator('page-parent .own[data-state="editing"]').first();
-      await expect(editing).toBeVisible();
-      await settled(page);
-      for (const unit of units) {
-        await choose(page, editing.locator('ion-select.unit'), unit);
-        expect(await textCut(page), unit).toEqual([]);
-      }
-    });
+    const units = ['கிலோ', 'எண்ணிக்கை', 'மூட்டை', 'குவிண்டால்', 'டன்', 'லிட்டர்', 'Dozen'];
+    // The two places a unit is chosen, each its own case: every choice opens and closes a sheet.
+    const places: { name: string; reach: (page: Page) => Promise<Locator> }[] = [
+      {
+        name: 'the sell form',
+        reach: async (page) => {
+          await openSellForm(page, 'பழங்கள்', 'மாம்பழம்');
+          return form(page).unit;
+        },
+      },
+      {
+        name: 'an own offer being edited',
+        reach: async (page) => {
+          await openSelling(page);
+          await page.locator('page-parent ion-segment-button[value="posts"]').click();
+          const editing = page.locator('page-parent .own[data-state="editing"]').first();
+          await expect(editing).toBeVisible();
+          await settled(page);
+          return editing.locator('ion-select.unit');
+        },
+      },
+    ];
+    for (const place of places) {
+      test(`every unit reads whole in Tamil in ${place.name}`, async ({ app, page }) => {
+        await openMarket(app, page, { TKlanguage: 'tamil' });
+        const select = await place.reach(page);
+        for (const unit of units) {
+          await choose(page, select, unit);
+          expect(await textCut(page), unit).toEqual([]);
+        }
+      });
+    }
   });
 
   test('the whole-number rule follows the chosen unit; amounts and prices must be above 0', async ({ app, page }) => {

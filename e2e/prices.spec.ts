@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { AppDriver, CONSOLE, REGISTERED, ScriptedAnswer, ServerControl, expect, sheetButton, test } from './support/fixtures';
 // Brings in the type of window.__tkNav.
 import type {} from '../src/app/nav';
+import { hold } from './support/roads';
 import { textCut } from './support/text-fit';
 
 const ENGLISH_SAMPLE = ['Vegetables', 'Fruits', 'Rice & Paddy', 'Pulses', 'Coconut', 'Flowers', 'Cotton', 'Silk Cocoons'];
@@ -340,7 +341,7 @@ test.describe('daily price table', () => {
   test('opens from a category with its name, the column titles and the rows in server order', async ({ app, page, server }) => {
     await server.data('rates', FRUIT_RATES);
     await openCategories(app, page);
-    await server.script('daily_rates', { delayMs: 3000 });
+    const answer = await hold(page, 'daily_rates');
     await openTable(page, screen(page).row('Fruits').locator('.name'));
     const t = table(page);
     await expect(t.title).toHaveText('Price List');
@@ -349,6 +350,7 @@ test.describe('daily price table', () => {
     // Under the overlay of the first load, the empty table shows.
     await expect(overlay(page)).toHaveCount(1);
     await expect(t.empty).toHaveText('Post Soon');
+    await answer();
     await expect(t.rows).toHaveCount(2);
     expect(await rowTexts(page)).toEqual([
       ['Papaya', '2026-03-02', '1 Kg', '25'],
@@ -376,10 +378,11 @@ test.describe('daily price table', () => {
     await expect(overlay(page)).toHaveCount(0);
 
     await server.data('rates', [{ ...FRUIT_RATES[2], rate: '55', date_add: '2026-03-03' }]);
-    await server.script('daily_rates', { delayMs: 1000 });
+    const answer = await hold(page, 'daily_rates');
     await pullDown(page);
     await expect(overlay(page)).toHaveCount(1);
     await expect(t.rows).toHaveCount(2);
+    await answer();
     await expect(t.rows).toHaveCount(1);
     expect(await rowTexts(page)).toEqual([['Banana', '2026-03-03', '1 Dozen', '55']]);
     await expect(overlay(page)).toHaveCount(0);

@@ -1,10 +1,11 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { AppDriver, CONSOLE, REGISTERED, expect, test } from './support/fixtures';
 import {
   categories,
   confirmSale,
   expectSaleKept,
   fillSale,
+  hold,
   openMangoSellForm,
   overlay,
   rateTable,
@@ -611,21 +612,6 @@ test.describe('the back button', () => {
     await expectSaleKept(page);
     await expect(toast(page)).toHaveCount(0);
   });
-
-  /** A request the test holds on its way to the server, and lets go on when it chooses. */
-  async function hold(page: Page, endpoint: string): Promise<() => Promise<void>> {
-    let held!: (route: Route) => void;
-    const caught = new Promise<Route>((resolve) => (held = resolve));
-    await page.route((url) => url.pathname.endsWith(`/mobile_api/${endpoint}`), (route) => held(route));
-    return async () => {
-      const route = await caught;
-      const answered = page.waitForResponse((r) => r.request() === route.request());
-      await route.continue();
-      await (await answered).finished();
-      // The app takes the answer in within a frame or two; anything it would show starts by then.
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    };
-  }
 
   const backButton = (app: AppDriver) => app.pressBack();
   /** The header's back arrow, which pops the stack itself; it ignores taps while the screen still slides in. */

@@ -1,10 +1,25 @@
 // The ways a person reaches each screen, and the controls he uses there, shared by the suites that
 // walk every road (hostile answers, hostile texts, offline, the content policy).
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { AppDriver, REGISTERED, ServerControl, expect, sheetButton } from './fixtures';
 import { choose } from './market';
 
 export const REGISTRATION_FAILED = 'Something went wrong,please try after sometime.';
+
+/** The next request to an endpoint, held on its way to the server until the test lets it go on; later ones pass. */
+export async function hold(page: Page, endpoint: string): Promise<() => Promise<void>> {
+  let held!: (route: Route) => void;
+  const caught = new Promise<Route>((resolve) => (held = resolve));
+  await page.route((url) => url.pathname.endsWith(`/mobile_api/${endpoint}`), (route) => held(route), { times: 1 });
+  return async () => {
+    const route = await caught;
+    const answered = page.waitForResponse((r) => r.request() === route.request());
+    await route.continue();
+    await (await answered).finished();
+    // The app takes the answer in within a frame or two; anything it would show starts by then.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  };
+}
 
 export const overlay = (page: Page): Locator => page.locator('ion-loading');
 export const toast = (page: Page, text?: string): Locator =>
