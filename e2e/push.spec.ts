@@ -2,7 +2,7 @@ import { REGISTERED, expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import type { Components } from '@ionic/core';
 import type { NotificationData } from '../src/services/models';
-import { answerPrompt } from './support/roads';
+import { answerPrompt, hold } from './support/roads';
 
 /** Back one screen, as the back arrow of a screen does. */
 const back = (page: Page) => page.evaluate(() => document.querySelector<Element & Pick<Components.IonNav, 'pop'>>('ion-nav')!.pop());
@@ -120,10 +120,12 @@ test.describe('push notifications', () => {
 
   test("a user who is not registered sees the notification's screen, then registration", async ({ app, page, server }) => {
     await server.data('customers', []);
-    await server.script('getSettings', { delayMs: 300 });
+    // Registration follows the settings answer: until it comes, the notification's screen shows.
+    const settings = await hold(page, 'getSettings');
     await app.launch({ introShown: true, skipStartTimer: false });
     await tap(page, { not_type: '1' });
     await expect(page.locator('page-home')).toBeVisible();
+    await settings();
     await expect(page.locator('page-login')).toBeVisible();
     await expect.poll(() => app.stack()).toEqual({ screens: 1, top: 'page-login' });
     expect(await server.requests('getSettings')).toHaveLength(1);
