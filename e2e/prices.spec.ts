@@ -156,10 +156,14 @@ test.describe('price categories', () => {
     const cotton = s.row('Cotton').locator('.wish');
     await expect(cotton).not.toHaveClass(/wished/);
 
+    // Held by the test so the overlay is seen; delayed by the server so the badge's read could not
+    // overtake an answer sent too early.
+    const toggled = await hold(page, 'create_rate_wishlist');
     await server.script('create_rate_wishlist', { delayMs: 800 });
     await cotton.click();
     await expect(cotton).toHaveClass(/wished/);
     await expect(overlay(page)).toHaveCount(1);
+    await toggled();
     await expect(toastText(page)).toHaveText('Wishlist Updated Successfully');
     await expect(s.badge).toHaveText('3');
     await expect(overlay(page)).toHaveCount(0);
@@ -272,12 +276,13 @@ test.describe('price categories', () => {
     const s = screen(page);
     await expect(s.names).toHaveText(ENGLISH_SAMPLE);
     await expect(overlay(page)).toHaveCount(0);
-    await server.script('daily_rate_category', { delayMs: 3000 });
+    const names = await hold(page, 'daily_rate_category');
     await chooseLanguage(page, 'page-parentprice', 'தமிழ்');
     await expect(s.title).toHaveText('வகை');
     // The wishes came first: no overlay any more, while the names wait for their answer.
     await expect(overlay(page)).toHaveCount(0);
     await expect(s.names.first()).toHaveText('Vegetables');
+    await names();
     await expect(s.names).toHaveText(TAMIL_SAMPLE);
     expect(await app.local('TKlanguage')).toBe('tamil');
     const [, categories] = await server.requests('daily_rate_category');
@@ -400,12 +405,13 @@ test.describe('daily price table', () => {
     await expect(t.rows).toHaveCount(2);
     await expect(overlay(page)).toHaveCount(0);
 
-    await server.script('daily_rates', { delayMs: 2500 });
+    const answer = await hold(page, 'daily_rates');
     await chooseLanguage(page, 'page-rate', 'தமிழ்');
     await expect(t.title).toHaveText('விலை நிலவரம்');
     await expect(t.nameBar).toHaveText('பழங்கள்');
     await expect(t.heads).toHaveText(['பெயர்', 'அளவு', 'விலை(ரூபாய்)']);
     expect((await rowTexts(page))[0][0]).toBe('Papaya');
+    await answer();
     await expect(t.rows.first().locator('.product')).toHaveText('பப்பாளி');
     expect(await rowTexts(page)).toEqual([
       ['பப்பாளி', '2026-03-02', '1 கிலோ', '25'],
