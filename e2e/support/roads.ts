@@ -414,10 +414,13 @@ export async function expectSaleKept(page: Page): Promise<void> {
   await expect(f.terms).toHaveJSProperty('checked', true);
 }
 
-/** SELL, then Agree in its confirmation. */
+/**
+ * SELL, then Agree in its confirmation: the newest alert, since a retry after a quick failure can
+ * open it while the last one is still fading out.
+ */
 export async function confirmSale(page: Page): Promise<void> {
   await sellForm(page).submit.click();
-  await page.locator('ion-alert button', { hasText: 'Agree' }).click();
+  await page.locator('ion-alert').last().locator('button', { hasText: 'Agree' }).click();
 }
 
 /**
