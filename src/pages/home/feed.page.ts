@@ -510,14 +510,17 @@ export abstract class FeedPage implements OnInit, OnDestroy {
     const height = view.bottom - view.top;
     const tops = view.cards.map((card) => card.getBoundingClientRect().top);
     const below = cardsBelow(tops, view.bottom + 3 * height, 1);
-    const before = anchor.getBoundingClientRect().top;
+    // Where the anchor lies in the content, not on the screen: the farmer may scroll on between
+    // this moment and the redraw, and that scroll is his, not a move of the cards to be undone.
+    const placeOf = (card: HTMLElement) => card.getBoundingClientRect().top + (this.scrollElement?.scrollTop ?? 0);
+    const before = placeOf(anchor);
     const restored = restoredWindow(now);
     this.window.set({ start: restored.start, end: now.end - below });
     afterNextRender(
       () => {
         const spacer = this.windowStart()?.nativeElement.previousElementSibling as HTMLElement | null;
         if (!anchor.isConnected || !spacer) return;
-        const moved = anchor.getBoundingClientRect().top - before;
+        const moved = placeOf(anchor) - before;
         const wanted = spacer.getBoundingClientRect().height - moved;
         // No space is kept above the first post: what cannot be kept as space comes off the scroll.
         const space = restored.start === 0 ? 0 : Math.max(0, wanted);
