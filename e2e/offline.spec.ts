@@ -309,9 +309,12 @@ test.describe('offline: the feeds', () => {
     expect(await f.ids()).toEqual(WEATHER_FIRST_PAGE);
 
     await goOnline(app);
-    await content.evaluate((el) =>
-      (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-    );
+    // Up, and a frame for the screen to see it there, as a farmer's thumb gives it: a scroll away
+    // and back within one frame is never seen as away, and the scroll would rightly stay waiting.
+    await content.evaluate(async (el) => {
+      await (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0);
+      await new Promise((seen) => requestAnimationFrame(() => requestAnimationFrame(seen)));
+    });
     await toBottom();
     await expect.poll(f.ids).toEqual(WEATHER_IDS.slice(0, 11));
     await expect(f.scroll).not.toHaveClass(/infinite-scroll-loading/);
