@@ -9,7 +9,8 @@ import {
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
-import { IonicConfig, initialize } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
+import { initialize } from './ionic-core';
 import { settings } from './settings/settings';
 import { providePlatform } from '../platform/provide';
 

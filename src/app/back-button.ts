@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import type { BackButtonEvent } from '@ionic/core/components';
 import { CLOSED_BY_BACK, NavService } from './nav';
 import { OverlayControllers } from '../shared/overlays';
 import { AppExitPort, BackButtonPort } from '../platform/ports';
@@ -66,7 +66,6 @@ type ClosableOverlay = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIon
 /** The one rule for the device's back button, for every screen. */
 @Injectable({ providedIn: 'root' })
 export class AppBackButton {
-  private readonly platform = inject(Platform);
   private readonly controllers = inject(OverlayControllers);
   private readonly nav = inject(NavService);
   private readonly exitPort = inject(AppExitPort);
@@ -85,13 +84,17 @@ export class AppBackButton {
     this.installed = true;
     this.backButtonPort.enable();
     // The handler returns nothing: the framework ignores further presses while a handler's
-    // promise is pending, and a quick second press must still close the app.
-    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
-      const now = Date.now();
-      this.presses = this.presses
-        .then(() => this.handle(now))
-        .catch((error) => console.error('back button', error));
-    });
+    // promise is pending, and a quick second press must still close the app. Ionic's own event,
+    // listened to directly: its Angular `Platform` relays the same, but brings Ionic's whole index
+    // of values into the first bundle.
+    this.document.addEventListener('ionBackButton', (event) =>
+      (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, () => {
+        const now = Date.now();
+        this.presses = this.presses
+          .then(() => this.handle(now))
+          .catch((error) => console.error('back button', error));
+      }),
+    );
     // A screen change (a notification replacing the screens, say) closes the exit message early.
     this.nav.onChange(() => this.closeExitMessage());
   }

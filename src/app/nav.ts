@@ -1,12 +1,6 @@
 import { ApplicationRef, ComponentRef, EnvironmentInjector, Injectable, Injector, Type, createComponent, inject } from '@angular/core';
-import {
-  FrameworkDelegate,
-  LIFECYCLE_DID_ENTER,
-  LIFECYCLE_DID_LEAVE,
-  LIFECYCLE_WILL_ENTER,
-  LIFECYCLE_WILL_LEAVE,
-  LIFECYCLE_WILL_UNLOAD,
-} from '@ionic/core/components';
+import type { FrameworkDelegate } from '@ionic/core/components';
+import { LIFECYCLE_DID_ENTER, LIFECYCLE_DID_LEAVE, LIFECYCLE_WILL_ENTER, LIFECYCLE_WILL_LEAVE, LIFECYCLE_WILL_UNLOAD } from './ionic-core';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { PageName, loadPage } from './links';
 import { APP_SETTINGS } from './settings';
