@@ -8,7 +8,7 @@ import sharp from 'sharp';
 
 const GREEN = '#2e7d32'; // the app's primary colour (src/styles.scss)
 const NIGHT = '#10240f';
-const logo = readFileSync(new URL('../public/assets/img/intro/app-logo.svg', import.meta.url));
+const logo = readFileSync(new URL('../../public/assets/img/intro/app-logo.svg', import.meta.url));
 
 /** The logo at `size` pixels, centred on a square canvas of `canvas` pixels. */
 async function centred(canvas, size, background) {
@@ -21,7 +21,7 @@ async function centred(canvas, size, background) {
     .png();
 }
 
-const out = (name) => new URL(`../assets/${name}`, import.meta.url).pathname;
+const out = (name) => new URL(`../../assets/${name}`, import.meta.url).pathname;
 const transparent = { r: 0, g: 0, b: 0, alpha: 0 };
 
 // @capacitor/assets insets the adaptive icon's layers to the part a launcher shows, whose mask
