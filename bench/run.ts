@@ -54,13 +54,16 @@ interface Options {
   build: boolean;
   /** The scenarios to run, each with its baselines; all by default. */
   only: Set<BenchPart>;
+  /** Writes a browser trace of each timed list change to bench/out/<screen>-<change>.trace.json. */
+  profile: boolean;
 }
 
 function options(argv: string[]): Options {
-  const opts: Options = { runs: 5, build: true, only: new Set(PARTS) };
+  const opts: Options = { runs: 5, build: true, only: new Set(PARTS), profile: false };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
     if (flag === '--no-build') opts.build = false;
+    else if (flag === '--profile') opts.profile = true;
     else if (flag === '--runs') {
       const runs = Number(inline ?? argv[++i]);
       if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1');
@@ -70,7 +73,7 @@ function options(argv: string[]): Options {
       const unknown = parts.filter((part) => !(PARTS as readonly string[]).includes(part));
       if (unknown.length) throw new Error(`--only takes some of ${PARTS.join(',')}`);
       opts.only = new Set(parts as BenchPart[]);
-    } else throw new Error(`unknown option ${argv[i]} (known: --runs N, --no-build, --only ${PARTS.join(',')})`);
+    } else throw new Error(`unknown option ${argv[i]} (known: --runs N, --no-build, --only ${PARTS.join(',')}, --profile)`);
   }
   return opts;
 }
@@ -325,15 +328,43 @@ interface ListChange {
 /** What ends a measure: the list holds `rows` rows, or the screen shows the rows of `view`'s names. */
 type ListEnd = { rows: number; atLeast?: boolean; first?: string[]; last?: string[] } | { view: string[] };
 
-/** Arms the probe, runs the action, and waits for the list to show what `watch` awaits and paint. */
+/** Set by --profile: the trace of each timed change is written here (see bench/trace-summary.ts). */
+let traceDir: string | undefined;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'toplevel',
+];
+
+/**
+ * Arms the probe, runs the action, and waits for the list to show what `watch` awaits and paint.
+ * With --profile, the change is traced as `name` (the tracing's own cost makes that run's figure
+ * larger: profile in a run of its own).
+ */
 async function measureList(
   page: Page,
   watch: ListEnd & { event?: string; answer?: string },
   action: () => Promise<unknown>,
+  name?: string,
 ): Promise<ListChange> {
+  const browser = traceDir && name ? page.context().browser() : null;
+  if (browser) {
+    await browser.startTracing(page, { path: resolve(traceDir!, `${name}.trace.json`), categories: TRACE_CATEGORIES });
+    // The profiler sets itself up at the first script it sees: not inside the measured change.
+    await page.evaluate('__bench.afterPaint()');
+    await pause(300);
+  }
   await page.evaluate(`__bench.arm(${JSON.stringify({ ...watch, timeoutMs: 30_000 })})`);
   await action();
   const change = (await page.evaluate('__bench.result()')) as ListChange;
+  if (browser) {
+    await page.evaluate('__bench.afterPaint()');
+    await browser.stopTracing();
+  }
   if (change.start === null) throw new Error('the action was not seen by the page');
   return change;
 }
@@ -343,8 +374,8 @@ async function typeAndClear(page: Page, screen: string, filtered: ListEnd, all: 
   const input = page.locator(`${screen} ion-searchbar input`).first();
   if ((await input.count()) === 0) throw new NotBuilt(`${screen} has no search box`);
   await input.focus();
-  const typed = await measureList(page, { ...filtered, event: 'keydown' }, () => page.keyboard.press(KEYSTROKE));
-  const cleared = await measureList(page, { ...all, event: 'keydown' }, () => page.keyboard.press('Backspace'));
+  const typed = await measureList(page, { ...filtered, event: 'keydown' }, () => page.keyboard.press(KEYSTROKE), `${screen}-keystroke`);
+  const cleared = await measureList(page, { ...all, event: 'keydown' }, () => page.keyboard.press('Backspace'), `${screen}-backspace`);
   return { filter: typed.paintedAt - typed.start!, clear: cleared.paintedAt - cleared.start! };
 }
 
@@ -444,7 +475,7 @@ async function feed(browser: Browser, control: ServerControl): Promise<FeedFigur
     const appended = await measureList(page, { rows: PAGE, last: newPage, answer: 'getCurrentPosts' }, async () => {
       const tapped = await page.evaluate(`__bench.clickText('page-home', 'LOAD PREVIOUS POSTS')`);
       if (!tapped && !(await page.evaluate(`__bench.scrollToEnd('page-home')`))) throw new Error('no way to ask for the next page');
-    });
+    }, 'page-home-append');
     if (appended.answerEnd === null) throw new Error('no answer to the next page was seen');
     await page.waitForSelector('ion-loading', { state: 'detached', timeout: 20_000 });
     await phone.requests.quiet();
@@ -499,7 +530,7 @@ async function plain(browser: Browser, control: ServerControl): Promise<PlainFig
     const newPage = posts.slice(FEED_HELD).map((p) => p.title);
     const appended = await measureList(page, { rows: PAGE, last: newPage, answer: 'getCurrentPosts' }, async () => {
       if (!(await page.evaluate(`__bench.clickText('bench-plain', 'LOAD PREVIOUS POSTS')`))) throw new Error('the plain page has no link');
-    });
+    }, 'bench-plain-append');
     if (appended.answerEnd === null) throw new Error('no answer to the next page was seen');
     return { scroll, appendFromAnswer: appended.paintedAt - appended.answerEnd, appendFromTap: appended.paintedAt - appended.start! };
   } finally {
@@ -722,6 +753,10 @@ function budgetNote(raw: number): string {
 
 async function main(): Promise<number> {
   const opts = options(process.argv.slice(2));
+  if (opts.profile) {
+    traceDir = OUT;
+    mkdirSync(OUT, { recursive: true });
+  }
   if (opts.build) {
     // The e2e build: production optimisation, with the simulated phone and the API on the same
     // origin; the production settings point at a server that does not exist here.
