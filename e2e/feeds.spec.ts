@@ -670,7 +670,8 @@ test.describe('a long feed', () => {
     await expect.poll(() => ids(cards)).toEqual([...idsFrom(39, 30), '3']);
     await search.fill('');
     await expect(cards.first()).toHaveAttribute('data-id', '90');
-    expect((await ids(cards)).slice(0, 5)).toEqual(idsFrom(90, 86));
+    // The cards below the first screenful come when the phone is idle.
+    await expect.poll(async () => (await ids(cards)).slice(0, 5)).toEqual(idsFrom(90, 86));
   });
 
   test('a new search whose first matches are short cards fills the screen in its first frame, not when the phone is next idle', async ({ app, server }) => {

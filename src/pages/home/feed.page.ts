@@ -44,6 +44,7 @@ import {
   advertisementOf,
   cardsAbove,
   cardsBelow,
+  cardsToFill,
   filledEnd,
   grownWindow,
   matchingPosts,
@@ -137,8 +138,13 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   /** Which of the matching posts are rendered (see `windowAfter`). */
   readonly window = linkedSignal<WindowBasis, FeedWindow>({
     source: () => ({ text: this.searchInput(), matching: this.matching().length, generation: this.feed.generation() }),
-    computation: (basis, previous) => windowAfter(previous && { basis: previous.source, window: previous.value }, basis),
+    computation: (basis, previous) => windowAfter(previous && { basis: previous.source, window: previous.value }, basis, this.searchFirst),
   });
+  /**
+   * How many cards a new search renders at first: a screenful at the height of the cards last
+   * measured (a plain field: a new measure must not move the window).
+   */
+  private searchFirst = WINDOW_STEP;
   /** The cards on screen. */
   readonly shown = computed(() => {
     const all = this.matching();
@@ -464,6 +470,7 @@ export abstract class FeedPage implements OnInit, OnDestroy {
     if (!view) return 0;
     const height = view.bottom - view.top;
     const bottoms = view.cards.map((card) => card.getBoundingClientRect().bottom);
+    if (bottoms.length) this.searchFirst = cardsToFill(bottoms.length, bottoms[bottoms.length - 1] - view.cards[0].getBoundingClientRect().top, height);
     const dropped = cardsAbove(bottoms, view.top - 3 * height, 1);
     if (dropped > 0) {
       const gone = view.cards[dropped].getBoundingClientRect().top - view.cards[0].getBoundingClientRect().top;
@@ -487,6 +494,7 @@ export abstract class FeedPage implements OnInit, OnDestroy {
     const now = this.window();
     const top = first.getBoundingClientRect().top;
     const bottom = view.cards[view.cards.length - 1].getBoundingClientRect().bottom;
+    this.searchFirst = cardsToFill(view.cards.length, bottom - top, view.bottom - view.top);
     const end = filledEnd(now.end, view.cards.length, bottom - top, view.bottom - bottom, this.matching().length);
     if (end > now.end) this.window.set({ start: now.start, end });
   }

@@ -10,6 +10,7 @@ import {
   advertisementOf,
   cardsAbove,
   cardsBelow,
+  cardsToFill,
   grownWindow,
   matchingPosts,
   placePage,
@@ -230,6 +231,28 @@ describe('the rendered window of the matching posts', () => {
   });
 
   it.each([
+    ['a new search text', { basis: basis('', 500), window: w(40, 70) }, basis('7', 100), w(0, 3)],
+    ['the search cleared', { basis: basis('7', 100), window: w(0, 9) }, basis('', 500), w(0, 3)],
+    ['a newest page under a search: a whole step, as on entry', { basis: basis('7', 100), window: w(0, 3) }, basis('7', 90, 2), FIRST],
+    ['the first list: a whole step', undefined, basis('', 500), FIRST],
+    ['the same text, a next page at the end', { basis: basis('7', 3), window: w(0, 3) }, basis('7', 5), w(0, 3 + END)],
+  ] as const)('a search that starts with 3 cards, %s: renders %j', (_, previous, now, window) => {
+    expect(windowAfter(previous, now, 3)).toEqual(window);
+  });
+
+  it.each([
+    // cards measured, their height together, the screen's height
+    ['tall cards: what fills the screen and one more', [10, 3000, 440], 3],
+    ['cards of a screen each', [4, 1760, 440], 2],
+    ['short cards: no more than a step', [20, 1000, 440], S],
+    ['nothing measured: a step', [0, 0, 440], S],
+    ['cards of no height: a step', [5, 0, 440], S],
+    ['no screen yet: a step', [5, 1000, 0], S],
+  ] as const)('the first cards of a new search, %s', (_, [drawn, height, screen], first) => {
+    expect(cardsToFill(drawn, height, screen)).toBe(first);
+  });
+
+  it.each([
     // end, cards drawn, their height, the gap below them on the screen, matching posts
     ['short cards: a whole step more fills the gap', [S, S, 300, 250, 500], 2 * S],
     ['a gap of many cards: as many steps as it takes', [S, S, 120, 600, 500], 6 * S],
@@ -246,6 +269,7 @@ describe('the rendered window of the matching posts', () => {
   it.each([
     ['grows at its end', grownWindow(w(0, S), 500), w(0, 2 * S)],
     ['grows by a step past the last post', grownWindow(w(0, S), S + 1), w(0, 2 * S)],
+    ['a first screenful shorter than a step grows as a whole step would have', grownWindow(w(0, 3), 500), w(0, 2 * S)],
     ['does not grow past its end', grownWindow(w(10, 40), 40), w(10, 40)],
     ['comes back a step at its start', restoredWindow(w(30, 60)), w(30 - S, 60)],
     ['comes back to the first post, not before it', restoredWindow(w(2, 30)), w(0, 30)],

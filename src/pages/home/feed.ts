@@ -127,21 +127,31 @@ const FIRST: FeedWindow = { start: 0, end: WINDOW_STEP };
 
 /**
  * The window once the search text or the list changed, from the one before. A new search text or
- * a new newest page starts again at the first posts. A window that had reached the end of its
- * posts takes in what the list gained there (a next page, under the farmer's eyes); otherwise the
- * window stays as it was.
+ * a new newest page starts again at the first posts: a new text with `searchFirst` cards (about a
+ * screenful, see `cardsToFill`), so that a keystroke builds only what the farmer will see; the
+ * rest follow when the phone is idle. A window that had reached the end of its posts takes in
+ * what the list gained there (a next page, under the farmer's eyes); otherwise the window stays
+ * as it was.
  */
-export function windowAfter(previous: { readonly basis: WindowBasis; readonly window: FeedWindow } | undefined, basis: WindowBasis): FeedWindow {
-  if (!previous || previous.basis.text !== basis.text || previous.basis.generation !== basis.generation) return FIRST;
+export function windowAfter(
+  previous: { readonly basis: WindowBasis; readonly window: FeedWindow } | undefined,
+  basis: WindowBasis,
+  searchFirst = WINDOW_STEP,
+): FeedWindow {
+  if (!previous || previous.basis.generation !== basis.generation) return FIRST;
+  if (previous.basis.text !== basis.text) return { start: 0, end: searchFirst };
   const { start, end } = previous.window;
   if (start >= basis.matching) return FIRST;
   if (end >= previous.basis.matching) return { start, end: previous.basis.matching + WINDOW_END_TAKE };
   return previous.window;
 }
 
-/** The window one step longer at its end, when posts are left beyond it. */
+/**
+ * The window one step longer at its end, when posts are left beyond it. A search's first
+ * screenful, shorter than a step, grows to where a window of a whole step would have.
+ */
 export function grownWindow(window: FeedWindow, matching: number): FeedWindow {
-  return window.end < matching ? { start: window.start, end: window.end + WINDOW_STEP } : window;
+  return window.end < matching ? { start: window.start, end: Math.max(window.end, WINDOW_STEP) + WINDOW_STEP } : window;
 }
 
 /**
@@ -154,6 +164,17 @@ export function filledEnd(end: number, drawn: number, cardsHeight: number, gap: 
   if (end >= matching || drawn <= 0 || !(cardsHeight > 0) || !(gap > 0)) return end;
   const missing = Math.ceil((gap * drawn) / cardsHeight);
   return Math.min(matching, end + Math.ceil(missing / WINDOW_STEP) * WINDOW_STEP);
+}
+
+/**
+ * How many cards a new search renders first: as many as fill a screen `screenHeight` tall at the
+ * height of the cards last drawn (`drawn` of them, `cardsHeight` together), and one more, within
+ * one step. Without a measure, a whole step. A first screenful that still falls short is filled
+ * in the same frame (`filledEnd`).
+ */
+export function cardsToFill(drawn: number, cardsHeight: number, screenHeight: number): number {
+  if (drawn <= 0 || !(cardsHeight > 0) || !(screenHeight > 0)) return WINDOW_STEP;
+  return Math.min(WINDOW_STEP, Math.ceil((screenHeight * drawn) / cardsHeight) + 1);
 }
 
 /** The window one step longer at its start, when posts are left before it. */
