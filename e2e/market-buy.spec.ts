@@ -412,6 +412,38 @@ test.describe('a long list of categories', () => {
     await expect(names).toHaveCount(40);
     await expect(heart(page, 'Fruit 1')).toHaveClass(/wished/);
   });
+
+  test('a search shows its first matches on the screen and the rest of a page below it, before any scroll', async ({ app, page, server }) => {
+    await server.data('categories', FRUITS);
+    await openMarket(app, page);
+    await openBuying(page);
+    await openCategory(page, 'Fruits');
+    const names = page.locator('page-category .category .name');
+    await expect(names.first()).toHaveText('Fruit 40 (40)');
+    // On entry the screen draws a page, which reaches below the screen.
+    const page1 = await names.count();
+    const rowsBelow = () =>
+      page.locator('page-category').evaluate((screen) => {
+        const bottom = screen.querySelector('ion-content')!.getBoundingClientRect().bottom;
+        return [...screen.querySelectorAll('.category')].filter((row) => row.getBoundingClientRect().top >= bottom).length;
+      });
+    expect(await rowsBelow()).toBeGreaterThan(0);
+    expect(page1).toBeLessThan(FRUITS.length);
+
+    const search = page.locator('page-category ion-searchbar input');
+    // Text, first match, rows drawn: a page, or every match where there are fewer (Fruit 3, 30 to 39).
+    for (const [text, first, drawn] of [
+      ['fruit', 40, page1],
+      ['FRUIT 3', 39, 11],
+      ['', 40, page1],
+    ] as const) {
+      await search.fill(text);
+      await expect(names.first()).toHaveText(fruits(first)[0]);
+      await expect(names).toHaveCount(drawn);
+      expect(await rowsBelow()).toBeGreaterThan(0);
+    }
+    expect(await texts(names)).toEqual(fruits(...range(40, 41 - page1)));
+  });
 });
 
 test.describe('category wishes', () => {

@@ -1,4 +1,4 @@
-import { Directive, Injector, WritableSignal, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { Directive, ElementRef, Injector, WritableSignal, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { NavService } from '../app/nav';
@@ -18,6 +18,7 @@ import { ShareSheet } from './share-sheet';
 @Directive()
 export abstract class CategoryScreen<T> {
   private readonly content = viewChild(IonContent);
+  private readonly contentElement = viewChild(IonContent, { read: ElementRef<HTMLElement> });
   private readonly injector = inject(Injector);
   protected readonly common = inject(CommonService);
   protected readonly nav = inject(NavService);
@@ -31,6 +32,11 @@ export abstract class CategoryScreen<T> {
   langid: 1 | 2 = 1;
   protected abstract readonly list: NameSearch<T>;
   protected readonly input = signal('');
+  /**
+   * The height of a row, on a screen whose rows all have one: there a new search text draws the
+   * rows on the screen first, and the rest of its page once they are painted.
+   */
+  protected readonly rowHeight: number | undefined = undefined;
 
   protected openShareSheet(): void {
     void this.shareSheet.openShareSheet();
@@ -40,6 +46,7 @@ export abstract class CategoryScreen<T> {
     this.input.set(text ?? '');
     this.list.search(this.input());
     this.toTop();
+    if (this.rowHeight) this.fillAfterPaint();
   }
 
   protected showMore(event: InfiniteScrollCustomEvent): void {
@@ -60,6 +67,7 @@ export abstract class CategoryScreen<T> {
   protected showList(records: readonly T[]): void {
     this.list.load(records);
     this.toTop();
+    if (this.rowHeight) this.measureScreen(this.rowHeight);
   }
 
   /**
@@ -70,5 +78,26 @@ export abstract class CategoryScreen<T> {
     // Once the new rows are in, before the frame is painted: scrolling first would lay out the
     // rows about to go.
     afterNextRender({ write: () => void this.content()?.scrollToTop(0) }, { injector: this.injector });
+  }
+
+  /** How many rows the content shows at once, read once per answer with the layout the frame needs anyway. */
+  private measureScreen(rowHeight: number): void {
+    afterNextRender(
+      { read: () => this.list.screenRows((this.contentElement()?.nativeElement.clientHeight ?? 0) / rowHeight) },
+      { injector: this.injector },
+    );
+  }
+
+  /**
+   * The rows below the screen come once the first ones are painted, so that the frame that shows
+   * the matches carries none of the rows the farmer cannot see yet. A frame callback asked for
+   * while the rows are being drawn runs in a frame after theirs, and the task it posts after that
+   * frame.
+   */
+  private fillAfterPaint(): void {
+    afterNextRender(
+      { read: () => void requestAnimationFrame(() => setTimeout(() => this.list.fill())) },
+      { injector: this.injector },
+    );
   }
 }

@@ -110,6 +110,62 @@ describe('the rows drawn of a long list', () => {
   });
 });
 
+describe('a search that draws the rows on the screen first', () => {
+  const many: Row[] = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, name: i % 2 ? 'odd' : 'even' }));
+
+  function onScreen(rows: number): NameSearch<Row> {
+    const list = new NameSearch<Row>((row) => row.name, 10);
+    list.screenRows(rows);
+    list.load(many);
+    return list;
+  }
+
+  it.each([
+    [4, 4],
+    [3.2, 4],
+    [10, 10],
+    [40, 10],
+    [0, 10],
+    [-3, 10],
+    [Number.NaN, 10],
+    [Number.POSITIVE_INFINITY, 10],
+  ])('with %s rows on the screen a new text draws %s, then fills its page of 10', (screen, first) => {
+    const list = onScreen(screen);
+    expect(list.rows()).toHaveLength(10);
+    list.search('odd');
+    expect(ids(list.rows())).toEqual([2, 4, 6, 8, 10, 12, 14, 16, 18, 20].slice(0, first));
+    expect(list.hasMore()).toBe(true);
+    list.fill();
+    expect(ids(list.rows())).toEqual([2, 4, 6, 8, 10, 12, 14, 16, 18, 20]);
+    list.fill();
+    expect(list.rows()).toHaveLength(10);
+  });
+
+  it('asks for no more rows while its first page is still to be filled, when that page holds every match', () => {
+    const list = new NameSearch<Row>((row) => row.name, 10);
+    list.screenRows(4);
+    list.load(many.map((row) => ({ ...row, name: row.id % 3 ? 'other' : 'third' })));
+    list.search('third');
+    expect(ids(list.rows())).toEqual([3, 6, 9, 12]);
+    expect(list.hasMore()).toBe(false);
+    list.fill();
+    expect(ids(list.rows())).toEqual([3, 6, 9, 12, 15, 18, 21, 24]);
+    expect(list.hasMore()).toBe(false);
+  });
+
+  it('a scroll before the fill brings the page after the first, and the late fill takes none back', () => {
+    const list = onScreen(4);
+    list.search('');
+    list.more();
+    expect(list.rows()).toHaveLength(20);
+    list.fill();
+    expect(list.rows()).toHaveLength(20);
+    list.more();
+    expect(ids(list.rows())).toEqual(ids(many));
+    expect(list.hasMore()).toBe(false);
+  });
+});
+
 describe('rows to fill a screen', () => {
   it.each([
     [740, 73, 12],

@@ -63,6 +63,7 @@ export class CategoryPage extends CategoryScreen<MarketCategory> {
   protected readonly lan = signal<string>(this.common.lang().lang);
   protected readonly controls = computed(() => controlNames(this.lan()));
   protected readonly list = new NameSearch<MarketCategory>((record) => record.category_name, rowsToFill(window.innerHeight, ROW_HEIGHT));
+  protected override readonly rowHeight = ROW_HEIGHT;
   /** The full list of the last categories answer, sorted. */
   protected readonly searchData = this.list.all;
   /** The list shown: the same records as the full list, or those of them that match the search text. */
