@@ -1419,6 +1419,9 @@ const roads: Road[] = [
       else await expect(wishes.locator('.wish h2')).toHaveText(names);
       await wishes.locator('.back').click();
       await expect(s.badge).toHaveText('2');
+      // Back on the screen, its categories are read again behind the overlay; a farmer types once
+      // it is gone (a new list shows whole, whatever the box holds).
+      await expect(overlay(page)).toHaveCount(0);
       await s.search.fill('gua');
       await expect(s.names).toHaveText(['Guava']);
     },
