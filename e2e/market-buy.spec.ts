@@ -1,5 +1,5 @@
-import { Page } from '@playwright/test';
-import { CONSOLE, REGISTERED, expect, test } from './support/fixtures';
+import { Locator, Page } from '@playwright/test';
+import { AppDriver, CONSOLE, REGISTERED, ServerControl, expect, test } from './support/fixtures';
 import {
   SAMPLE_TOTAL,
   back,
@@ -28,7 +28,7 @@ const agri = (page: Page) => {
   };
 };
 
-const texts = (locator: import('@playwright/test').Locator) => locator.evaluateAll((els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()));
+const texts = (locator: Locator) => locator.evaluateAll((els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()));
 
 /** Opens the buying parents from the market screen and waits for them. */
 async function openBuying(page: Page): Promise<void> {
@@ -298,7 +298,7 @@ test.describe('buying road', () => {
   });
 
   /** The offers of Mango as the server is scripted to give them, through a tapped notification. */
-  async function offersOf(app: import('./support/fixtures').AppDriver, page: Page, server: import('./support/fixtures').ServerControl, ...answers: unknown[]) {
+  async function offersOf(app: AppDriver, page: Page, server: ServerControl, ...answers: unknown[]) {
     await server.script('read_catewiseproduct', ...answers.map((json) => ({ json })));
     await app.launch({ local: { TKRegData: REGISTERED }, introShown: true });
     await expect(page.locator('page-tabs')).toBeVisible();
@@ -382,17 +382,23 @@ test.describe('a long list of categories', () => {
   const fruits = (...numbers: number[]) => numbers.map((n) => `Fruit ${n} (${n})`);
   const range = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, k) => from - k);
 
-  test('every row comes as the list scrolls, a search reaches rows far down, and a heart there sends its own category', async ({
-    app,
-    page,
-    server,
-  }) => {
+  /** The buying categories of Fruits, at their top; answers the row names. */
+  async function openFruits(app: AppDriver, page: Page, server: ServerControl): Promise<Locator> {
     await server.data('categories', FRUITS);
     await openMarket(app, page);
     await openBuying(page);
     await openCategory(page, 'Fruits');
     const names = page.locator('page-category .category .name');
     await expect(names.first()).toHaveText('Fruit 40 (40)');
+    return names;
+  }
+
+  test('every row comes as the list scrolls, a search reaches rows far down, and a heart there sends its own category', async ({
+    app,
+    page,
+    server,
+  }) => {
+    const names = await openFruits(app, page, server);
 
     await drawAllRows(page, 'page-category');
     expect(await texts(names)).toEqual(fruits(...range(40, 1)));
@@ -414,12 +420,7 @@ test.describe('a long list of categories', () => {
   });
 
   test('a search shows its first matches on the screen and the rest of a page below it, before any scroll', async ({ app, page, server }) => {
-    await server.data('categories', FRUITS);
-    await openMarket(app, page);
-    await openBuying(page);
-    await openCategory(page, 'Fruits');
-    const names = page.locator('page-category .category .name');
-    await expect(names.first()).toHaveText('Fruit 40 (40)');
+    const names = await openFruits(app, page, server);
     // On entry the screen draws a page, which reaches below the screen.
     const page1 = await names.count();
     const rowsBelow = () =>
