@@ -428,22 +428,34 @@ interface FeedFigures {
   heap: number;
 }
 
-async function feed(browser: Browser, control: ServerControl): Promise<FeedFigures> {
-  const posts = longFeed();
+/**
+ * A registered phone, with no advertisement, on the Weather feed of `posts`, opened by a tapped
+ * notification as the only screen (without the start timer). A `firstPage` is what the feed's
+ * first answer holds instead of the server's first page.
+ */
+async function openLongFeed(browser: Browser, control: ServerControl, posts: ReturnType<typeof longFeed>, firstPage?: unknown[]): Promise<Phone> {
   await control.reset();
   await control.data('posts', posts);
   await control.data('ad', null);
-  // The feed's first page holds all but the last page, so that one append brings it past 500.
-  await control.script('getCurrentPosts', {
-    json: { success: true, message: 'Posts found', responseData: posts.slice(0, FEED_HELD) },
-  });
+  if (firstPage) await control.script('getCurrentPosts', { json: { success: true, message: 'Posts found', responseData: firstPage } });
   const phone = await newPhone(browser, control.server.url, { local: REGISTERED_PHONE });
+  try {
+    await phone.page.goto('/');
+    await waitFor(phone.page, `(window.__tkDevice?.calls('push').length ?? 0) > 0`, 30_000);
+    await phone.page.evaluate(`window.__tkDevice.tapNotification({ not_type: '1' })`);
+    return phone;
+  } catch (error) {
+    await phone.context.close();
+    throw error;
+  }
+}
+
+async function feed(browser: Browser, control: ServerControl): Promise<FeedFigures> {
+  const posts = longFeed();
+  // The feed's first page holds all but the last page, so that one append brings it past 500.
+  const phone = await openLongFeed(browser, control, posts, posts.slice(0, FEED_HELD));
   const { page } = phone;
   try {
-    await page.goto('/');
-    await waitFor(page, `(window.__tkDevice?.calls('push').length ?? 0) > 0`, 30_000);
-    // A tapped Weather notification opens the feed as the only screen, without the start timer.
-    await page.evaluate(`window.__tkDevice.tapNotification({ not_type: '1' })`);
     await page.waitForSelector('page-home', { state: 'attached', timeout: 20_000 });
     if (!(await seen(() => control.requests('getCurrentPosts').then((r) => r.length > 0), 15_000))) {
       throw new NotBuilt('the Weather feed asks for no posts');
@@ -574,15 +586,9 @@ async function domCounters(phone: Phone): Promise<{ nodes: number; listeners: nu
  */
 async function deepRead(browser: Browser, control: ServerControl): Promise<DeepFigures> {
   const posts = longFeed();
-  await control.reset();
-  await control.data('posts', posts);
-  await control.data('ad', null);
-  const phone = await newPhone(browser, control.server.url, { local: REGISTERED_PHONE });
+  const phone = await openLongFeed(browser, control, posts);
   const { page } = phone;
   try {
-    await page.goto('/');
-    await waitFor(page, `(window.__tkDevice?.calls('push').length ?? 0) > 0`, 30_000);
-    await page.evaluate(`window.__tkDevice.tapNotification({ not_type: '1' })`);
     await waitFor(page, `__bench.locate('page-home', ${JSON.stringify(posts[0].title)}, 5) > 0`, 60_000);
     await page.waitForSelector('ion-loading', { state: 'detached', timeout: 20_000 });
     await phone.requests.quiet();
