@@ -96,7 +96,9 @@ for (const name of wanted) {
   const { local, file } = defined.get(name);
   byFile.set(file, [...(byFile.get(file) ?? []), { local, name }]);
 }
-const head = shim.slice(0, shim.search(shimLine));
+// What stands before the first export line (its comment) is kept as it is.
+const firstLine = shim.search(shimLine);
+const head = firstLine < 0 ? shim : shim.slice(0, firstLine);
 const nextShim = head + [...byFile].map(([file, names]) => `export { ${names.map((n) => `${n.local} as ${n.name}`).join(', ')} } from '@ionic/core/components/${file}';\n`).join('');
 const nextTypes =
   '// Written by `node scripts/ionic-imports.mjs --fix` from @ionic/core/components/index.js: the types of\n' +
