@@ -5,21 +5,49 @@
   // go through the browser's function and are not.
   const raf = window.requestAnimationFrame.bind(window);
   let frameCallbacks = 0;
+  // Whether a page's frame callback is running, up to the microtasks it left: what it changes is
+  // painted by this very frame, at the end of its task. (A change observed later is awaited by
+  // the next frame, as before.)
+  let inFrame = false;
   window.requestAnimationFrame = (callback) =>
     raf((time) => {
       frameCallbacks++;
-      callback(time);
+      inFrame = true;
+      try {
+        callback(time);
+      } finally {
+        // Queued after the mutation observers' notice of what the callback changed.
+        queueMicrotask(() => (inFrame = false));
+      }
     });
 
-  /** The time just after the next frame has been painted. */
+  /**
+   * Runs `task` as soon as the task running now is over. A frame's callbacks, style, layout and
+   * paint are one task, so from inside a frame this is just after that frame is painted. The
+   * scheduler's most urgent priority goes before tasks already waiting (a picture's data to parse,
+   * a timer); a posted message would wait behind them, and in Chromium it travels through a pipe
+   * that can deliver it some frames later.
+   */
+  const soon =
+    typeof scheduler === 'object' && typeof scheduler?.postTask === 'function'
+      ? (task) => void scheduler.postTask(task, { priority: 'user-blocking' })
+      : (task) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = task;
+          channel.port2.postMessage(null);
+        };
+
+  /**
+   * The time just after the frame that paints what is in the page now. A change made by a frame
+   * callback (where Angular draws) is painted by that frame; asking for a frame there would wait
+   * for the one after, and count whatever ran before it (the new cards' pictures parsed, say).
+   */
   function afterPaint() {
-    return new Promise((resolve) =>
-      raf(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
-      }),
-    );
+    return new Promise((resolve) => {
+      const painted = () => soon(() => resolve(performance.now()));
+      if (inFrame) painted();
+      else raf(painted);
+    });
   }
 
   // The blank page has no mark for its first screen: the paint after its content is drawn is.
