@@ -21,21 +21,10 @@ import {
   StatusBarPort,
 } from '../platform/ports';
 import { routeFor } from './notification-routes';
+import { watchFirstPaint } from './first-paint';
 import { OverlayControllers } from '../shared/overlays';
 
 const START_DELAY_MS = 3000;
-
-/**
- * Marks the moment just after the next frame is painted: what the farmer sees, not when the
- * screen was handed to the navigation, which paints one frame of work later.
- */
-function markFirstPaint(name: string): void {
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => performance.mark(name);
-    channel.port2.postMessage(null);
-  });
-}
 
 @Component({
   selector: 'app-root',
@@ -142,13 +131,15 @@ export class MyApp implements OnInit {
   private async chooseFirstScreen(registered: boolean, stillUnchosen: () => Promise<boolean>): Promise<void> {
     const introShown = (await this.asyncStore.get(INTRO_SHOWN)) === true;
     if (!(await stillUnchosen())) return;
-    if (introShown) {
-      await this.nav.setRoot(registered ? 'TabsPage' : 'LoginPage');
-    } else {
-      await this.nav.setRoot('IntroPage');
-      await this.asyncStore.set(INTRO_SHOWN, true);
+    const firstPaint = watchFirstPaint('tk:first-screen');
+    try {
+      await this.nav.setRoot(introShown ? (registered ? 'TabsPage' : 'LoginPage') : 'IntroPage');
+    } catch (error) {
+      firstPaint.cancel();
+      throw error;
     }
-    markFirstPaint('tk:first-screen');
+    firstPaint.drawn();
+    if (!introShown) await this.asyncStore.set(INTRO_SHOWN, true);
   }
 
   private sendSettings(deviceText: string | null): void {
