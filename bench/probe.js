@@ -38,15 +38,54 @@
         };
 
   /**
-   * The time just after the frame that paints what is in the page now. A change made by a frame
-   * callback (where Angular draws) is painted by that frame; asking for a frame there would wait
-   * for the one after, and count whatever ran before it (the new cards' pictures parsed, say).
+   * The time just after the frame that paints what is in the page now, without Element Timing. A
+   * change made by a frame callback (where Angular draws) is painted by that frame; asking for a
+   * frame there would wait for the one after, and count whatever ran before it.
    */
-  function afterPaint() {
+  function afterFrame() {
     return new Promise((resolve) => {
       const painted = () => soon(() => resolve(performance.now()));
       if (inFrame) painted();
       else raf(painted);
+    });
+  }
+
+  const elementTiming = PerformanceObserver.supportedEntryTypes?.includes('element') ?? false;
+  let dots = 0;
+
+  /**
+   * The time the browser painted the frame that shows what is in the page now: a dot is put on the
+   * screen and the browser reports its first paint (Element Timing). That is the very frame of a
+   * change made inside a frame callback (where Angular draws) and the next one after a change made
+   * in a task. No script has to run after the frame to take the time, so tasks the scheduler runs
+   * first (a picture's data parsed, which can come before even the most urgent task) do not count,
+   * as they did in every end taken by script.
+   */
+  function afterPaint() {
+    if (!elementTiming) return afterFrame();
+    return new Promise((resolve, reject) => {
+      const id = `bench-dot-${++dots}`;
+      const dot = document.createElement('span');
+      const done = () => {
+        watch.disconnect();
+        clearTimeout(timer);
+        dot.remove();
+      };
+      const watch = new PerformanceObserver((list) => {
+        const entry = list.getEntries().find((e) => e.identifier === id);
+        if (!entry) return;
+        done();
+        resolve(entry.renderTime || entry.startTime);
+      });
+      watch.observe({ type: 'element' });
+      const timer = setTimeout(() => {
+        done();
+        reject(new Error('the browser reported no paint of the probe dot'));
+      }, 5000);
+      dot.setAttribute('elementtiming', id);
+      dot.textContent = '.';
+      dot.style.cssText = 'position: fixed; left: 0; bottom: 0; font: 10px/1 sans-serif; pointer-events: none; z-index: 2147483647';
+      document.documentElement.append(dot);
     });
   }
 
@@ -56,7 +95,7 @@
     const watch = new MutationObserver(() => {
       if (!document.querySelector(paintOf)) return;
       watch.disconnect();
-      afterPaint().then(() => performance.mark('bench:painted'));
+      afterPaint().then((time) => performance.mark('bench:painted', { startTime: time }), (error) => console.error(error));
     });
     watch.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   }
@@ -325,7 +364,7 @@
             for (let i = 0; answer && state.answerEnd === null && i < 100; i++) await new Promise((r) => setTimeout(r, 20));
             answers?.disconnect();
             resolve({ start: state.start, answerEnd: state.answerEnd, paintedAt, rows: count() });
-          });
+          }, reject);
         };
         // Rows come and go as elements, or show and hide by a rule, a class or an attribute.
         const rowsObserver = new MutationObserver((records) => {
