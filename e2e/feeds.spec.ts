@@ -456,7 +456,7 @@ test.describe('media', () => {
     await expect(card('18').locator('.audio-row, tk-feed-audio')).toHaveCount(0);
   });
 
-  test('a PDF is downloaded once and opened; the next "View PDF" opens the stored file at once', async ({ app, page, server }) => {
+  test('a PDF is downloaded once and opened; the next "View PDF", tapped or by the keyboard, opens the stored file at once', async ({ app, page, server }) => {
     const pdfs = mediaRequests(page, 'pdf');
     const { card } = await launchFeed(app, server, 'NewsPage');
     const expiry = (await (await fetch(`${server.url}/__test/data?key=posts`)).json()).find((p: { id_post: string }) => p.id_post === '28').expiry_date;
@@ -470,6 +470,11 @@ test.describe('media', () => {
     await expect.poll(async () => (await app.calls('fileOpener')).length).toBe(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(pdfs).toHaveLength(1);
+
+    await card('28').locator('.view-pdf').press('Enter');
+    await expect.poll(async () => (await app.calls('fileOpener')).length).toBe(3);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await app.calls('fileOpener'))[2].args).toEqual((await app.calls('fileOpener'))[0].args);
   });
 
   test('an audio and a PDF post with the same expiry date and file name share one stored file', async ({ app, page, server }) => {

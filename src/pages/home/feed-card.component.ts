@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, SecurityContext, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, SecurityContext, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ControlNames } from '../../shared/control-names';
 import { BodyCleaner, FeedPost } from './feed';
@@ -11,7 +11,9 @@ export function bodyCleaner(sanitizer: DomSanitizer): BodyCleaner {
 
 /**
  * One post's card. A card redraws only when its own post changes, so appending a page to a long
- * feed, or filtering it, does not run through every other card.
+ * feed, or filtering it, does not run through every other card. Its controls carry a
+ * `data-action` (see `CardAction`) and listen to nothing: the list they are in handles them all
+ * (`cardActionOf`), so that building and dropping cards by the dozen adds and removes no listeners.
  */
 @Component({
   selector: 'tk-feed-card',
@@ -28,10 +30,32 @@ export class FeedCard {
   readonly noPlay = input('');
   /** Names of the card's icon controls, in the feed's language. */
   readonly controls = input.required<ControlNames>();
+}
 
-  readonly downloadAudio = output<FeedPost>();
-  readonly downloadPdf = output<FeedPost>();
-  readonly openImage = output<FeedPost>();
-  readonly playVideo = output<FeedPost>();
-  readonly bodyClick = output<MouseEvent>();
+/** What a card's control asks for: its `data-action`. */
+export type CardAction = 'image' | 'audio' | 'pdf' | 'video';
+const ACTIONS: readonly string[] = ['image', 'audio', 'pdf', 'video'] satisfies CardAction[];
+
+/**
+ * What an event in a list of cards asks for: the control's action and the card's place among the
+ * list's children, or a link in a post's body; nothing for anything else. Keyboard events count
+ * only on the controls that are not buttons (a button turns Enter into a click of its own).
+ */
+export function cardActionOf(
+  event: Event,
+  list: Element,
+): { readonly action: CardAction; readonly index: number } | { readonly bodyLink: HTMLAnchorElement } | undefined {
+  const target = event.target instanceof Element ? event.target : null;
+  const card = target?.closest('tk-feed-card');
+  if (!target || !card || card.parentElement !== list) return undefined;
+  // Whatever the server's markup holds, nothing in a body is one of the card's controls.
+  if (target.closest('.post-body')) {
+    const link = target.closest('a');
+    return link && event.type === 'click' ? { bodyLink: link } : undefined;
+  }
+  const control = target.closest('[data-action]');
+  const action = control?.getAttribute('data-action') ?? '';
+  if (!control || !card.contains(control) || !ACTIONS.includes(action)) return undefined;
+  if (event.type !== 'click' && control.tagName === 'BUTTON') return undefined;
+  return { action: action as CardAction, index: Array.prototype.indexOf.call(list.children, card) };
 }

@@ -51,7 +51,7 @@ import {
   restoredWindow,
   windowAfter,
 } from './feed';
-import { FeedCard, bodyCleaner } from './feed-card.component';
+import { FeedCard, bodyCleaner, cardActionOf } from './feed-card.component';
 import { controlNames } from '../../shared/control-names';
 
 /** What the two feed screens import into their shared template. */
@@ -151,6 +151,8 @@ export abstract class FeedPage implements OnInit, OnDestroy {
     const { start, end } = this.window();
     return start === 0 && end >= all.length ? all : all.slice(start, end);
   });
+  /** The posts of the cards in the page as last drawn, in their order (`shown()` may be ahead of them). */
+  private drawn: readonly FeedPost[] = [];
   /**
    * The height of the cards dropped above the window, kept as empty space so that the cards the
    * farmer sees stay where they are. A window from the first post has none.
@@ -193,7 +195,7 @@ export abstract class FeedPage implements OnInit, OnDestroy {
     // An observer reports only changes of intersection: an edge of the window that stays within
     // reach after the cards changed (short cards, a new search) is looked at again.
     afterRenderEffect(() => {
-      this.shown();
+      this.drawn = this.shown();
       this.rewatchWindowEdges();
     });
   }
@@ -340,13 +342,27 @@ export abstract class FeedPage implements OnInit, OnDestroy {
     if (isWebUrl(post.src)) void this.browser.open(post.src);
   }
 
-  /** A link in a post body never takes the app away: web addresses open in the in-app browser. */
-  onBodyClick(event: MouseEvent): void {
-    const anchor = event.target instanceof Element ? event.target.closest('a') : null;
-    if (!anchor) return;
-    event.preventDefault();
-    const href = anchor.getAttribute('href');
-    if (isWebUrl(href)) void this.browser.open(href);
+  /**
+   * The cards' controls and body links, for all cards at once (see `cardActionOf`). A card is
+   * found by its place in the list as last drawn, which is the place of its post in `drawn`.
+   */
+  onCardEvent(event: Event): void {
+    const list = this.cardList()?.nativeElement;
+    const asked = list && cardActionOf(event, list);
+    if (!asked) return;
+    if ('bodyLink' in asked) {
+      // A link in a post body never takes the app away: web addresses open in the in-app browser.
+      event.preventDefault();
+      const href = asked.bodyLink.getAttribute('href');
+      if (isWebUrl(href)) void this.browser.open(href);
+      return;
+    }
+    const post = this.drawn[asked.index];
+    if (!post) return;
+    if (asked.action === 'image') this.openImage(post);
+    else if (asked.action === 'audio') void this.downloadAudio(post);
+    else if (asked.action === 'pdf') void this.downloadPdf(post);
+    else this.playVideo(post);
   }
 
   // ----- advertisement -----

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { cardActionOf } from './feed-card.component';
+
+/** Two cards as the feed draws them, with one id (a loose server sends such), the second with a body that carries a link and markup of its own. */
+function list(): HTMLElement {
+  const posts = document.createElement('div');
+  posts.innerHTML = `
+    <tk-feed-card><article class="post" data-id="7">
+      <h2 class="post-title">Paddy</h2>
+      <div class="post-image"><img data-action="image" /></div>
+    </article></tk-feed-card>
+    <tk-feed-card><article class="post" data-id="7">
+      <div class="post-body"><p>See <a href="https://example.org/a"><b>this</b></a></p><span data-action="audio">odd</span></div>
+      <div class="audio-row"><button data-action="audio"><span class="icon"></span></button></div>
+      <div class="pdf-row"><a class="view-pdf" role="button" tabindex="0" data-action="pdf">View PDF</a></div>
+      <button data-action="video">Play Video</button>
+      <span data-action="share">?</span>
+    </article></tk-feed-card>`;
+  document.body.append(posts);
+  return posts;
+}
+
+const at = (posts: HTMLElement, selector: string, type = 'click') => {
+  const target = posts.querySelector(selector)!;
+  const event = new Event(type, { bubbles: true });
+  let asked: ReturnType<typeof cardActionOf>;
+  posts.addEventListener(type, (e) => (asked = cardActionOf(e, posts)), { once: true });
+  target.dispatchEvent(event);
+  return asked;
+};
+
+describe('cardActionOf', () => {
+  it.each([
+    ['the picture', 'img', 'click', { action: 'image', index: 0 }],
+    ['the icon inside the download button', '.audio-row .icon', 'click', { action: 'audio', index: 1 }],
+    ['"View PDF"', '.view-pdf', 'click', { action: 'pdf', index: 1 }],
+    ['Enter on "View PDF", which is no button', '.view-pdf', 'keydown', { action: 'pdf', index: 1 }],
+    ['"Play Video"', '[data-action="video"]', 'click', { action: 'video', index: 1 }],
+    ['Enter on a button, which clicks by itself', '[data-action="video"]', 'keydown', undefined],
+    ['the title, no control', '.post-title', 'click', undefined],
+    ['a control of a name the card does not have', '[data-action="share"]', 'click', undefined],
+    ['markup in a body that names a control', '.post-body [data-action]', 'click', undefined],
+  ])('%s', (_, selector, type, expected) => {
+    expect(at(list(), selector, type)).toEqual(expected);
+  });
+
+  it('finds the link of a body, from what inside it was tapped, and only on a click', () => {
+    const posts = list();
+    expect(at(posts, '.post-body b')).toEqual({ bodyLink: posts.querySelector('.post-body a') });
+    expect(at(posts, '.post-body a', 'keydown')).toBeUndefined();
+    expect(at(posts, '.post-body p')).toBeUndefined();
+  });
+
+  it('answers nothing for a card of another list', () => {
+    const posts = list();
+    const other = list();
+    let asked: ReturnType<typeof cardActionOf> = { action: 'image', index: 0 };
+    other.addEventListener('click', (e) => (asked = cardActionOf(e, posts)), { once: true });
+    other.querySelector('img')!.dispatchEvent(new Event('click', { bubbles: true }));
+    expect(asked).toBeUndefined();
+  });
+});
