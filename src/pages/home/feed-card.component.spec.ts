@@ -1,5 +1,9 @@
+import { SecurityContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
 import { describe, expect, it } from 'vitest';
-import { cardActionOf } from './feed-card.component';
+import type { BodyHtml } from './feed';
+import { bodyCleaner, cardActionOf } from './feed-card.component';
 
 /** Two cards as the feed draws them, with one id (a loose server sends such), the second with a body that carries a link and markup of its own. */
 function list(): HTMLElement {
@@ -58,5 +62,33 @@ describe('cardActionOf', () => {
     other.addEventListener('click', (e) => (asked = cardActionOf(e, posts)), { once: true });
     other.querySelector('img')!.dispatchEvent(new Event('click', { bubbles: true }));
     expect(asked).toBeUndefined();
+  });
+});
+
+describe('bodyCleaner', () => {
+  const sanitizer = () => TestBed.inject(DomSanitizer);
+  /** What a body shows once bound to `innerHTML`, as the card binds it (a trusted value goes in as it is). */
+  const shown = (body: BodyHtml) => {
+    const div = document.createElement('div');
+    div.innerHTML = sanitizer().sanitize(SecurityContext.HTML, body) ?? '';
+    return div.innerHTML;
+  };
+
+  it.each([
+    ['a plain line', 'Certified ADT 53 paddy seeds, 9 am to 5 pm.'],
+    ['Tamil', 'இந்த வார பருவமழை ஆலோசனையை தமிழில் கேளுங்கள்.'],
+    ['lines, quotes and a greater-than sign', 'Rain > 20 mm\n"heavy" and \'very heavy\'\r\nin the delta'],
+    ['character references that spell markup', '&lt;script&gt;alert(1)&lt;/script&gt; &amp; more &#60;b&#62;'],
+  ])('%s shows exactly what the sanitiser would have made of it', (_, text) => {
+    const body = bodyCleaner(sanitizer())(text);
+    expect(shown(body)).toBe(shown(sanitizer().sanitize(SecurityContext.HTML, text) ?? ''));
+    expect(shown(body)).toBe(shown(text));
+  });
+
+  it.each([
+    ['a script', '<p>Rain</p><script>alert(1)</script>', '<p>Rain</p>'],
+    ['an event handler', '<img src="x" onerror="alert(1)">', '<img src="x">'],
+  ])('a body with %s still goes through the sanitiser', (_, html, expected) => {
+    expect(shown(bodyCleaner(sanitizer())(html))).toBe(expected);
   });
 });

@@ -4,9 +4,16 @@ import { ControlNames } from '../../shared/control-names';
 import { BodyCleaner, FeedPost } from './feed';
 import { FeedAudio } from './feed-audio.component';
 
+/**
+ * Whether a body may hold markup. Read as HTML, a text without a "<" makes text alone (a character
+ * reference only ever spells characters), so the sanitiser has nothing to take away. Most bodies
+ * are such plain lines, and the sanitiser parses each body into a document of its own.
+ */
+const MARKUP = /</;
+
 /** The same sanitising as an `innerHTML` binding, for a body made safe once as its page arrives. */
 export function bodyCleaner(sanitizer: DomSanitizer): BodyCleaner {
-  return (html) => sanitizer.bypassSecurityTrustHtml(sanitizer.sanitize(SecurityContext.HTML, html) ?? '');
+  return (html) => sanitizer.bypassSecurityTrustHtml(MARKUP.test(html) ? (sanitizer.sanitize(SecurityContext.HTML, html) ?? '') : html);
 }
 
 /**
