@@ -256,6 +256,12 @@
     return last !== null && last.getBoundingClientRect().bottom >= screen.getBoundingClientRect().bottom;
   }
 
+  /** Whether a row in the page, shown or not, holds `text` (upper-cased): no layout needed. */
+  function rowsHold(text) {
+    for (const child of list.children) if (child.tagName === tag && child.textContent.toUpperCase().includes(text)) return true;
+    return false;
+  }
+
   /** Whether the last rows shown hold `texts` (upper-cased), in order: a page added at the end. */
   function showsLast(texts) {
     let n = texts.length;
@@ -345,8 +351,12 @@
         if (view) return viewIs(view);
         // Not with `first`: a window of first matches may show fewer than `rows` when they fill the screen.
         if ((atLeast || ending) && rowsInPage() < rows) return false;
-        if (ending) return showsLast(ending);
-        return wanted ? showsFirst(wanted, rows) : atLeast ? count() >= rows : count() === rows;
+        // Until some row holds the last awaited text (the first, for `first`), no layout is needed
+        // to know the end is not there: a change elsewhere in the page before it (an overlay
+        // setting attributes on the page around the list) must not make the probe lay it out.
+        if (ending) return rowsHold(ending[ending.length - 1]) && showsLast(ending);
+        if (wanted) return rowsHold(wanted[0]) && showsFirst(wanted, rows);
+        return atLeast ? count() >= rows : count() === rows;
       };
       const done = new Promise((resolve, reject) => {
         let finished = false;
