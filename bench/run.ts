@@ -596,7 +596,8 @@ async function deepRead(browser: Browser, control: ServerControl): Promise<DeepF
     // He scrolls down until the feed shows no more, then taps the link (the infinite scroll may
     // take him on as well: each older page counts, however it was asked for).
     const asked = async () => (await control.requests('getCurrentPosts')).length - 1;
-    for (let before = '', still = 0, tries = 0; (await asked()) < DEEP_PAGES; tries++) {
+    let before = '';
+    for (let still = 0, tries = 0; (await asked()) < DEEP_PAGES; tries++) {
       if (tries > 40 * DEEP_PAGES) throw new Error(`the feed stopped after ${await asked()} older pages`);
       await page.evaluate(`__bench.scrollNearEnd('page-home', 1)`);
       await pause(150);
@@ -610,7 +611,9 @@ async function deepRead(browser: Browser, control: ServerControl): Promise<DeepF
       await page.waitForSelector('ion-loading', { state: 'detached', timeout: 20_000 });
       still = 0;
     }
-    // He reads the last page too.
+    // He reads the last page too, once it is drawn: its overlay goes before its cards come, and a
+    // scroll in between would leave him above cards that came after it.
+    if (!(await seen(async () => (await page.evaluate('__bench.lastRow()')) !== before, 10_000))) throw new Error('the last page was not drawn');
     await page.evaluate(`__bench.scrollNearEnd('page-home', 1)`);
     await phone.requests.quiet(1000);
     const deep = await domCounters(phone);
