@@ -9,7 +9,7 @@ interface TaskScheduler {
  * style, layout and paint are one task). A posted message is the fallback; in Chromium it travels
  * through a pipe and can arrive frames later, so it is not the first choice.
  */
-export function afterThisTask(task: () => void): void {
+function afterThisTask(task: () => void): void {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof scheduler?.postTask === 'function') {
     void scheduler.postTask(task, { priority: 'user-blocking' });
