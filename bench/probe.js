@@ -5,50 +5,11 @@
   // go through the browser's function and are not.
   const raf = window.requestAnimationFrame.bind(window);
   let frameCallbacks = 0;
-  // Whether a page's frame callback is running, up to the microtasks it left: what it changes is
-  // painted by this very frame, at the end of its task. (A change observed later is awaited by
-  // the next frame, as before.)
-  let inFrame = false;
   window.requestAnimationFrame = (callback) =>
     raf((time) => {
       frameCallbacks++;
-      inFrame = true;
-      try {
-        callback(time);
-      } finally {
-        // Queued after the mutation observers' notice of what the callback changed.
-        queueMicrotask(() => (inFrame = false));
-      }
+      callback(time);
     });
-
-  /**
-   * Runs `task` as soon as the task running now is over. A frame's callbacks, style, layout and
-   * paint are one task, so from inside a frame this is just after that frame is painted. The
-   * scheduler's most urgent priority goes before tasks already waiting (a picture's data to parse,
-   * a timer); a posted message would wait behind them, and in Chromium it travels through a pipe
-   * that can deliver it some frames later.
-   */
-  const soon =
-    typeof scheduler === 'object' && typeof scheduler?.postTask === 'function'
-      ? (task) => void scheduler.postTask(task, { priority: 'user-blocking' })
-      : (task) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = task;
-          channel.port2.postMessage(null);
-        };
-
-  /**
-   * The time just after the frame that paints what is in the page now, without Element Timing. A
-   * change made by a frame callback (where Angular draws) is painted by that frame; asking for a
-   * frame there would wait for the one after, and count whatever ran before it.
-   */
-  function afterFrame() {
-    return new Promise((resolve) => {
-      const painted = () => soon(() => resolve(performance.now()));
-      if (inFrame) painted();
-      else raf(painted);
-    });
-  }
 
   const elementTiming = PerformanceObserver.supportedEntryTypes?.includes('element') ?? false;
   let dots = 0;
@@ -62,8 +23,8 @@
    * as they did in every end taken by script.
    */
   function afterPaint() {
-    if (!elementTiming) return afterFrame();
     return new Promise((resolve, reject) => {
+      if (!elementTiming) throw new Error('the probe needs Element Timing (Chromium) to tell when a frame is painted');
       const id = `bench-dot-${++dots}`;
       const dot = document.createElement('span');
       const done = () => {
