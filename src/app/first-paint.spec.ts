@@ -25,42 +25,46 @@ function frames() {
   };
 }
 
+type Browser = ReturnType<typeof frames>;
+type Watch = ReturnType<typeof watchFirstPaint>;
+
 let n = 0;
-const marks = (name: string) => performance.getEntriesByName(name).length;
 
 describe('watchFirstPaint', () => {
-  it('marks just after the frame in which the screen was drawn, when that happens inside a frame', () => {
+  it.each<[string, (browser: Browser, watch: Watch, name: string) => void, number]>([
+    [
+      'marks just after the frame in which the screen was drawn, when that happens inside a frame',
+      (browser, watch) => browser.run(() => watch.drawn()),
+      1,
+    ],
+    [
+      'marks after the next frame when the screen was drawn between frames',
+      (browser, watch, name) => {
+        watch.drawn();
+        // Not before that frame has painted it.
+        expect(performance.getEntriesByName(name)).toHaveLength(0);
+        browser.run();
+      },
+      1,
+    ],
+    [
+      'stops watching, and marks nothing, once cancelled',
+      (browser, watch) => {
+        watch.cancel();
+        browser.run();
+      },
+      0,
+    ],
+  ])('%s', (_, then, marked) => {
     const browser = frames();
     const name = `first-${++n}`;
     const watch = watchFirstPaint(name, browser.frame, browser.afterTask);
+    // A first frame before the screen is drawn marks nothing.
     browser.run();
-    expect(marks(name)).toBe(0);
-    browser.run(() => watch.drawn());
-    expect(marks(name)).toBe(1);
-    // Nothing more is asked of the browser once marked.
-    expect(browser.pending()).toBe(0);
-  });
-
-  it('marks after the next frame when the screen was drawn between frames', () => {
-    const browser = frames();
-    const name = `first-${++n}`;
-    const watch = watchFirstPaint(name, browser.frame, browser.afterTask);
-    browser.run();
-    watch.drawn();
-    expect(marks(name)).toBe(0);
-    browser.run();
-    expect(marks(name)).toBe(1);
-    expect(browser.pending()).toBe(0);
-  });
-
-  it('stops watching, and marks nothing, once cancelled', () => {
-    const browser = frames();
-    const name = `first-${++n}`;
-    const watch = watchFirstPaint(name, browser.frame, browser.afterTask);
-    browser.run();
-    watch.cancel();
-    browser.run();
-    expect(marks(name)).toBe(0);
+    expect(performance.getEntriesByName(name)).toHaveLength(0);
+    then(browser, watch, name);
+    expect(performance.getEntriesByName(name)).toHaveLength(marked);
+    // Nothing more is asked of the browser once marked or cancelled.
     expect(browser.pending()).toBe(0);
   });
 });
