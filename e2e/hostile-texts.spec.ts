@@ -444,11 +444,15 @@ test.describe('hostile texts on the market screens', () => {
     await expectTexts(sub.locator('ion-item.subcategory .name b'), TEXTS);
     await expectInert(page, here(page, 'page-subcategory'));
     await sub.locator('ion-back-button').click();
+    // Back on the screen, and after a language choice, its categories are read again behind the
+    // overlay, and a new list shows its first page whole: the farmer scrolls once it is gone.
     await expect(names.first()).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
     await drawAllRows(page, 'page-category');
     await expect(names).toHaveCount(n);
     await chooseLanguage(page, 'தமிழ்');
     await expect(names.first()).toHaveText(pieces(`${TEXTS[0]},${TEXTS[0]}`).tamil);
+    await expect(overlay(page)).toHaveCount(0);
     await drawAllRows(page, 'page-category');
     await expectTexts(
       names,
