@@ -294,7 +294,7 @@ async function hubFigures(page: Page, phone: Phone, watchIdle: boolean): Promise
   }
   const tapped = (await page.evaluate('performance.now()')) as number;
   await page.locator('page-tabs [data-tile="weather"]').click({ timeout: 15_000 });
-  await page.waitForSelector('page-home tk-feed-card', { state: 'attached', timeout: 20_000 });
+  await page.waitForSelector('page-home article.post', { state: 'attached', timeout: 20_000 });
   await page.waitForSelector('ion-loading', { state: 'detached', timeout: 20_000 });
   await phone.requests.quiet(1000);
   return { hubCls, feedCls: await cls(page, tapped, 'entering the feed'), idle };
@@ -617,7 +617,7 @@ async function deepRead(browser: Browser, control: ServerControl): Promise<DeepF
     await page.evaluate(`__bench.scrollNearEnd('page-home', 1)`);
     await phone.requests.quiet(1000);
     const deep = await domCounters(phone);
-    const cards = (await page.evaluate(`document.querySelectorAll('page-home tk-feed-card').length`)) as number;
+    const cards = (await page.evaluate(`document.querySelectorAll('page-home .posts > article').length`)) as number;
     return { firstNodes: first.nodes, firstListeners: first.listeners, deepNodes: deep.nodes, deepListeners: deep.listeners, cards };
   } finally {
     await phone.context.close();

@@ -230,7 +230,7 @@ test.describe('the content policy on the feeds', () => {
     await expect.poll(f.ids).toEqual(WEATHER_FIRST_PAGE);
     await expect(f.slides).toHaveCount(3);
 
-    const image = f.root.locator('article.post[data-id="29"] .post-image img');
+    const image = f.root.locator('article.post[data-id="29"] img.post-image');
     await image.scrollIntoViewIfNeeded();
     await expect
       .poll(() => image.evaluate((img) => (img as HTMLImageElement).naturalWidth))

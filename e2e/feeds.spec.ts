@@ -18,7 +18,7 @@ interface Opened {
 function feedOf(page: Page, feed: Feed): Opened {
   const screen = page.locator(SCREEN[feed]).last();
   // Cards the search leaves out stay in the page, hidden.
-  const cards = screen.locator('tk-feed-card:visible article.post');
+  const cards = screen.locator('.posts > article.post:visible');
   return { screen, cards, card: (id) => screen.locator(`article.post[data-id="${id}"]`) };
 }
 
@@ -523,7 +523,7 @@ test.describe('media', () => {
 
   test('an image opens in the zoom viewer and closes back to the feed', async ({ app, page, server }) => {
     const { card } = await launchFeed(app, server, 'Home');
-    const image = card('29').locator('.post-image img');
+    const image = card('29').locator('img.post-image');
     await expect(image).toHaveAttribute('loading', 'lazy');
     await expect(image).toHaveAttribute('height', '150');
     await image.click();

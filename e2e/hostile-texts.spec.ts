@@ -1058,7 +1058,7 @@ test.describe('hostile texts in the feeds and the advertisement', () => {
     // The zoom viewer's title, and the video link, whose file name stays one segment of the server's address.
     const image = TEXTS.findIndex((_, i) => i % 5 === 3);
     await f.root
-      .locator(`article.post[data-id="${ids[image]}"] .post-image img`)
+      .locator(`article.post[data-id="${ids[image]}"] img.post-image`)
       .dispatchEvent('click');
     const viewer = page.locator('tk-zoom-viewer');
     await expect(viewer.locator('ion-title')).toBeVisible();

@@ -40,7 +40,7 @@ async function page(lastPostId: string, clean: BodyCleaner): Promise<FeedPost[]>
     <ion-content>
       <div class="posts">
         @for (post of posts(); track post.id_post) {
-          <tk-feed-card [post]="post" [controls]="controls" />
+          <article tkFeedCard [post]="post" [controls]="controls"></article>
         }
       </div>
       <div class="load-more"><a role="button" tabindex="0" (click)="more()">LOAD PREVIOUS POSTS</a></div>

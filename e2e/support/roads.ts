@@ -227,7 +227,7 @@ export const WEATHER_IDS = [
 export const feed = (page: Page, screen: 'page-home' | 'page-news' = 'page-home') => {
   const root = page.locator(screen).last();
   // The cards the feed renders: those near the farmer that match the search.
-  const cards = root.locator('tk-feed-card:visible article.post');
+  const cards = root.locator('.posts > article.post:visible');
   return {
     root,
     cards,

@@ -291,7 +291,7 @@ export const WALK_GROUPS: readonly WalkGroup[] = [
       await expect(weather.locator('.new-posts')).toBeVisible();
       await w.visit('weather: new posts strip');
 
-      await weather.locator('article.post .post-image img').first().click();
+      await weather.locator('article.post img.post-image').first().click();
       const viewer = page.locator('tk-zoom-viewer');
       await expect(viewer.locator('.swiper-initialized')).toHaveCount(1);
       await w.visit('weather: zoom viewer');

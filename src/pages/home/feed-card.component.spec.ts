@@ -5,21 +5,21 @@ import { describe, expect, it } from 'vitest';
 import type { BodyHtml } from './feed';
 import { bodyCleaner, cardActionOf } from './feed-card.component';
 
-/** Two cards as the feed draws them, with one id (a loose server sends such), the second with a body that carries a link and markup of its own. */
+/** Two cards as the feed draws them, with one id (a loose server sends such), the second with a body that carries a link and markup of its own, an article like a card among it. */
 function list(): HTMLElement {
   const posts = document.createElement('div');
   posts.innerHTML = `
-    <tk-feed-card><article class="post" data-id="7">
+    <article class="post" data-id="7">
       <h2 class="post-title">Paddy</h2>
-      <div class="post-image"><img data-action="image" /></div>
-    </article></tk-feed-card>
-    <tk-feed-card><article class="post" data-id="7">
-      <div class="post-body"><p>See <a href="https://example.org/a"><b>this</b></a></p><span data-action="audio">odd</span></div>
+      <img class="post-image" data-action="image" />
+    </article>
+    <article class="post" data-id="7">
+      <div class="post-body"><article class="post"><p>See <a href="https://example.org/a"><b>this</b></a></p><span data-action="audio">odd</span></article></div>
       <div class="audio-row"><button data-action="audio"><span class="icon"></span></button></div>
       <div class="pdf-row"><a class="view-pdf" role="button" tabindex="0" data-action="pdf">View PDF</a></div>
       <button data-action="video">Play Video</button>
       <span data-action="share">?</span>
-    </article></tk-feed-card>`;
+    </article>`;
   document.body.append(posts);
   return posts;
 }

@@ -23,7 +23,10 @@ export function bodyCleaner(sanitizer: DomSanitizer): BodyCleaner {
  * (`cardActionOf`), so that building and dropping cards by the dozen adds and removes no listeners.
  */
 @Component({
-  selector: 'tk-feed-card',
+  // The card is the article itself: no element of the component's own around it, one element fewer
+  // in every card built and dropped.
+  selector: 'article[tkFeedCard]',
+  host: { class: 'post', '[attr.data-id]': 'post().id_post' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FeedAudio],
   templateUrl: './feed-card.component.html',
@@ -53,8 +56,10 @@ export function cardActionOf(
   list: Element,
 ): { readonly action: CardAction; readonly index: number } | { readonly bodyLink: HTMLAnchorElement } | undefined {
   const target = event.target instanceof Element ? event.target : null;
-  const card = target?.closest('tk-feed-card');
-  if (!target || !card || card.parentElement !== list) return undefined;
+  // The card is the list's child the event came from (markup in a body may hold an article too).
+  let card = target;
+  while (card && card.parentElement !== list) card = card.parentElement;
+  if (!target || !card) return undefined;
   // Whatever the server's markup holds, nothing in a body is one of the card's controls.
   if (target.closest('.post-body')) {
     const link = target.closest('a');
