@@ -662,6 +662,20 @@ test.describe('a long feed', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('at the end of a long feed, the cards more than three screens above the farmer go, however few the window holds', async ({ app, server }) => {
+    const { screen, cards } = await launchLong(app, server, longFeed(60), 60);
+    await expect(cards.first()).toHaveAttribute('data-id', '60');
+    await scrollThrough(screen, 400, (s) => !s.cards.some((c) => c.id === '1'));
+    await scrollBy(screen, 5000);
+    const farAbove = () =>
+      screen.locator('ion-content').evaluate(async (content) => {
+        const screen = (await (content as HTMLIonContentElement).getScrollElement()).getBoundingClientRect();
+        const edge = screen.top - 3 * screen.height;
+        return [...content.querySelectorAll('.posts > article')].filter((card) => card.getBoundingClientRect().bottom < edge).length;
+      });
+    await expect.poll(farAbove).toBe(0);
+  });
+
   test('the search looks at every post held, rendered or not, from the first match; clearing it starts again at the top', async ({ app, server }) => {
     const posts = longFeed(90);
     const { screen, cards } = await launchLong(app, server, posts, 90);

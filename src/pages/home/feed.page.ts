@@ -465,12 +465,16 @@ export abstract class FeedPage implements OnInit, OnDestroy {
   }
 
   /**
-   * At the end of what the feed holds (new pages join the window there), once the window holds
-   * more than a few pages' cards, those more than three screens above the farmer go all the same,
-   * so that reading down through many pages keeps about as many cards in the page as a few pages.
+   * At the end of what the feed holds (new pages join the window there), those more than three
+   * screens above the farmer go all the same, so that reading down through many pages keeps about
+   * as many cards in the page as a few pages. A feed of a few pages keeps all its cards.
+   *
+   * Counted on the feed, not on the window: a window let grow to a few pages' cards before it is
+   * trimmed holds anywhere between three screens' and a few pages' cards after the same reading,
+   * by where the last trim fell.
    */
   private trimAbove(now: FeedWindow): boolean {
-    if (Math.min(now.end, this.matching().length) - now.start <= WINDOW_END_TAKE) return false;
+    if (this.matching().length <= WINDOW_END_TAKE) return false;
     const dropped = this.dropAbove();
     if (dropped > 0) this.window.set({ start: now.start + dropped, end: now.end });
     return dropped > 0;
