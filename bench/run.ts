@@ -294,7 +294,7 @@ async function hubFigures(page: Page, phone: Phone, watchIdle: boolean): Promise
   }
   const tapped = (await page.evaluate('performance.now()')) as number;
   await page.locator('page-tabs [data-tile="weather"]').click({ timeout: 15_000 });
-  await page.waitForSelector('page-home article.post', { state: 'attached', timeout: 20_000 });
+  await page.waitForSelector('page-home .posts > article', { state: 'attached', timeout: 20_000 });
   await page.waitForSelector('ion-loading', { state: 'detached', timeout: 20_000 });
   await phone.requests.quiet(1000);
   return { hubCls, feedCls: await cls(page, tapped, 'entering the feed'), idle };
